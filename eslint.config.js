@@ -1,0 +1,43 @@
+import { defineConfig } from 'eslint/config'
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import globals from 'globals'
+
+export default defineConfig(
+  {
+    ignores: [
+      'dist/',
+      'dist-e2e/',
+      'coverage/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      'e2e/screenshots/',
+      'android/',
+      'ios/',
+    ],
+  },
+  tseslint.configs.recommended,
+  // After typescript-eslint: .vue files keep vue-eslint-parser, which hands <script lang="ts"> to the TS parser.
+  pluginVue.configs['flat/recommended'],
+  // Formatting is not lint's job here.
+  pluginVue.configs['no-layout-rules'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: {
+      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' },
+    },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      // Screens are named by their route (home, my, exchange), not by two words.
+      'vue/multi-word-component-names': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+)

@@ -1,0 +1,24 @@
+// Reply helpers for operation handlers.
+
+/** The success envelope, with further top-level fields. */
+export function ok(fields = {}) {
+  return { errcode: 0, msg: '', ...fields }
+}
+
+/** A refusal envelope: operation-specific `errcode` and the text the app shows. */
+export function fail(errcode, msg, fields = {}) {
+  return { errcode, msg, ...fields }
+}
+
+const STATUS = Symbol('status')
+
+/** Answer with an HTTP status other than 200 (the body is still JSON). */
+export function withStatus(status, body) {
+  return { [STATUS]: status, body }
+}
+
+/** Splits a handler's result into { status, body }. */
+export function unwrapReply(result) {
+  if (result && typeof result === 'object' && STATUS in result) return { status: result[STATUS], body: result.body }
+  return { status: 200, body: result }
+}

@@ -1,0 +1,173 @@
+#!/usr/bin/env node
+// `npm run bench`: figures of the production build — what the first screen loads (gzip), what each screen adds,
+// and the start-up to the first screen in Chromium under Lighthouse's mobile throttling. Figures only: no number
+// here ever fails a run.
+//   node scripts/bench.mjs [--runs N] [--no-build] [--no-lighthouse]
+import { spawnSync } from 'node:child_process'
+import { accessSync, constants, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { delimiter, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { createFixtureServer } from '../fixture-server/server.mjs'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const DIST = join(ROOT, 'dist')
+const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+// The production build, pointed at the fixture server on its own origin so that the first screen can load data.
+const BENCH_ENV = {
+  VITE_API_BASE: '/api/home',
+  VITE_IMAGE_URL: '/mp-imgs/',
+  VITE_UPLOAD_URL: '/tovasi/sys/common/upload',
+  VITE_PDF_URL: '/contract/base2.pdf',
+  VITE_APP_ID: 'TESTAPP00001',
+  VITE_APP_SIGN: 'fixture',
+  VITE_IM_APPKEY: 'fixturekey001',
+}
+
+const args = process.argv.slice(2)
+const runsArg = args.indexOf('--runs')
+const RUNS = runsArg >= 0 ? Math.max(1, Number(args[runsArg + 1]) || 1) : 3
+
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`
+const gz = (file) => gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    try {
+      accessSync(join(dir, 'chromium'), constants.X_OK)
+      return join(dir, 'chromium')
+    } catch {
+      // not here
+    }
+  }
+  return '/usr/bin/chromium'
+}
+
+function build() {
+  process.stdout.write('Building (production)…\n')
+  const r = spawnSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...BENCH_ENV },
+  })
+  if (r.status !== 0) throw new Error('vite build failed')
+}
+
+/** The manifest keys a chunk loads before it runs: itself and its static imports, transitively. */
+function closure(manifest, key, seen = new Set()) {
+  if (seen.has(key) || !manifest[key]) return seen
+  seen.add(key)
+  for (const dep of manifest[key].imports ?? []) closure(manifest, dep, seen)
+  return seen
+}
+
+function filesOf(manifest, keys) {
+  const js = new Set()
+  const css = new Set()
+  for (const key of keys) {
+    js.add(manifest[key].file)
+    for (const c of manifest[key].css ?? []) css.add(c)
+  }
+  return { js: [...js], css: [...css] }
+}
+
+const sum = (files) => files.reduce((n, f) => n + gz(f), 0)
+
+function bundleFigures() {
+  const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8'))
+  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  if (!entry) throw new Error('no entry in dist/.vite/manifest.json')
+  const initialKeys = closure(manifest, entry)
+  const initial = filesOf(manifest, initialKeys)
+  const figures = { initial: { js: sum(initial.js), css: sum(initial.css) }, routes: {}, all: {} }
+
+  process.stdout.write('\nFirst screen (entry and its static imports, gzip):\n')
+  for (const f of [...initial.js, ...initial.css]) process.stdout.write(`  ${f.padEnd(48)} ${kb(gz(f)).padStart(10)}\n`)
+  process.stdout.write(`  JS  ${kb(figures.initial.js)}\n  CSS ${kb(figures.initial.css)}\n  total ${kb(figures.initial.js + figures.initial.css)}\n`)
+
+  const screen = /^src\/((?:pages|ForwardContract|Company)\/.+)\.vue$/
+  const routes = Object.keys(manifest)
+    .filter((k) => manifest[k].isDynamicEntry && screen.test(manifest[k].src ?? k))
+    .sort()
+  if (routes.length) {
+    process.stdout.write('\nEach screen adds (its chunk and imports not on the first screen, gzip):\n')
+    for (const key of routes) {
+      const extra = [...closure(manifest, key)].filter((k) => !initialKeys.has(k))
+      const files = filesOf(manifest, extra)
+      const fig = { js: sum(files.js), css: sum(files.css.filter((c) => !initial.css.includes(c))) }
+      const route = screen.exec(manifest[key].src ?? key)[1]
+      figures.routes[route] = fig
+      process.stdout.write(`  ${route.padEnd(48)} JS ${kb(fig.js).padStart(9)}  CSS ${kb(fig.css).padStart(9)}\n`)
+    }
+  }
+
+  const assets = readdirSync(join(DIST, 'assets'))
+  figures.all.js = sum(assets.filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`))
+  figures.all.css = sum(assets.filter((f) => f.endsWith('.css')).map((f) => `assets/${f}`))
+  process.stdout.write(`\nWhole build (gzip): JS ${kb(figures.all.js)}, CSS ${kb(figures.all.css)}\n`)
+  return figures
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+async function startupFigures() {
+  const [{ default: lighthouse }, chromeLauncher] = await Promise.all([import('lighthouse'), import('chrome-launcher')])
+  const fixture = await createFixtureServer({ port: 0, distDir: DIST })
+  const flags = [...CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags })
+  const runs = []
+  try {
+    process.stdout.write(`\nStart-up to the first screen, Lighthouse mobile throttling (simulated), ${RUNS} run(s):\n`)
+    for (let i = 0; i < RUNS; i++) {
+      const result = await lighthouse(`${fixture.url}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+      const lhr = result?.lhr
+      if (!lhr) throw new Error('Lighthouse gave no result')
+      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
+      const a = lhr.audits
+      const run = {
+        fcp: a['first-contentful-paint'].numericValue,
+        lcp: a['largest-contentful-paint'].numericValue,
+        speedIndex: a['speed-index'].numericValue,
+        interactive: a.interactive.numericValue,
+        tbt: a['total-blocking-time'].numericValue,
+        score: lhr.categories.performance.score,
+      }
+      runs.push(run)
+      process.stdout.write(
+        `  run ${i + 1}: FCP ${Math.round(run.fcp)} ms, LCP ${Math.round(run.lcp)} ms, TTI ${Math.round(run.interactive)} ms, ` +
+          `SI ${Math.round(run.speedIndex)} ms, TBT ${Math.round(run.tbt)} ms, score ${Math.round((run.score ?? 0) * 100)}\n`,
+      )
+    }
+  } finally {
+    await chrome.kill()
+    await fixture.close()
+  }
+  const med = Object.fromEntries(Object.keys(runs[0]).map((k) => [k, median(runs.map((r) => r[k] ?? 0))]))
+  process.stdout.write(
+    `  median: FCP ${Math.round(med.fcp)} ms, LCP ${Math.round(med.lcp)} ms, TTI ${Math.round(med.interactive)} ms\n`,
+  )
+  return { runs, median: med }
+}
+
+async function main() {
+  if (!args.includes('--no-build')) build()
+  const figures = { time: new Date().toISOString(), bundle: bundleFigures() }
+  if (!args.includes('--no-lighthouse')) figures.startup = await startupFigures()
+  mkdirSync(join(ROOT, 'test-results'), { recursive: true })
+  writeFileSync(join(ROOT, 'test-results', 'bench.json'), `${JSON.stringify(figures, null, 2)}\n`)
+  process.stdout.write('\nFigures written to test-results/bench.json\n')
+}
+
+main().catch((err) => {
+  process.stderr.write(`bench: ${err.message}\n`)
+  process.exitCode = 1
+})

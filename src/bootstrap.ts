@@ -1,0 +1,82 @@
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { AxiosAdapter } from 'axios'
+import type { Ports } from './platform/types'
+import type { Services } from './services'
+import type { HistoryPort } from './toolkit/history'
+import type { Logger, Ui } from './toolkit/types'
+import type { ActionSheetState } from './toolkit/ui'
+import { PageStack } from './toolkit/stack'
+import { createTabBar } from './toolkit/tabBar'
+import { createEvents } from './toolkit/events'
+import { resolveScreen } from './toolkit/screens'
+import type { Shell } from './toolkit/shell'
+import { createHttp } from './common/http'
+import { createApi } from './common/api'
+import { createUtil } from './common/util'
+import { createSignOut } from './common/signOut'
+import { config } from './common/config'
+import { useMainStore } from './store'
+
+export interface BootOptions {
+  ports: Ports
+  history: HistoryPort
+  ui: Ui & { sheet?: ActionSheetState }
+  log: Logger
+  /** The screen-test harness plugs its fake transport in here. */
+  adapter?: AxiosAdapter
+  pinia?: Pinia
+  baseUrl?: string
+  uploadUrl?: string
+}
+
+export interface Booted {
+  services: Services
+  shell: Shell
+  pinia: Pinia
+  stack: PageStack
+  onSignOut: (fn: () => void) => () => void
+}
+
+/** Wires the services together in the order the app needs them; used by the entry and by screen tests. */
+export function bootServices(o: BootOptions): Booted {
+  const { ports, log, ui } = o
+  const pinia = o.pinia ?? createPinia()
+  setActivePinia(pinia)
+  const store = useMainStore(pinia)
+  const events = createEvents(log)
+  const tabBar = createTabBar()
+  const stack = new PageStack({ resolve: resolveScreen, history: o.history, restart: () => ports.runtime.restart(), log })
+  const util = createUtil({
+    storage: ports.storage,
+    ui,
+    media: ports.media,
+    upload: ports.upload,
+    wechat: ports.wechat,
+    dialer: ports.dialer,
+    system: ports.system,
+    uploadUrl: o.uploadUrl ?? config.IMG_URL,
+    log,
+  })
+  const { signOut, onSignOut } = createSignOut({ storage: ports.storage, util, log })
+  // The push client id is read once, when the HTTP layer is made, and reused for every request.
+  const devId = String(ports.storage.get('clientId') ?? '')
+  const http = createHttp({
+    baseUrl: o.baseUrl ?? config.baseUrl,
+    getToken: () => {
+      const t = ports.storage.get('token')
+      return typeof t === 'string' ? t : t == null || t === false ? '' : String(t)
+    },
+    devId,
+    appId: config.appId,
+    sign: config.sign,
+    ui,
+    nav: stack,
+    signOut,
+    log,
+    adapter: o.adapter,
+  })
+  const api = createApi(http.request)
+  const services: Services = { ports, ui, nav: stack, events, tabBar, log, api, util, store, signOut }
+  const shell: Shell = { stack, tabBar: tabBar.state, sheet: ui.sheet ?? null, system: ports.system.info() }
+  return { services, shell, pinia, stack, onSignOut }
+}

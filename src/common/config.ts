@@ -1,0 +1,122 @@
+/** Build settings as the app reads them. Nothing here changes at run time. */
+export interface Config {
+  /** Folder of the app's own remote pictures, always ending in "/". */
+  readonly IMAGE_URL: string
+  /** API root without a trailing "/", so joining it with a relative URL gives exactly one "/". */
+  readonly baseUrl: string
+  /** The upload service. */
+  readonly IMG_URL: string
+  readonly appkey: string
+  readonly groupId: string
+  readonly groupName: string
+  readonly PDF_URL: string
+  /** `appId` and `sign` of the X-APPINFO header. */
+  readonly appId: string
+  readonly sign: string
+  readonly numberAuthKeyAndroid: string
+  readonly numberAuthKeyIos: string
+  readonly androidPackage: string
+  /** Loopback vendor plugins, only in development and test builds. */
+  readonly loopbacks: boolean
+  /** Relay of the loopback IM client. */
+  readonly imRelay: string
+  readonly REQUEST_TIMEOUT: number
+  /** Settings that were refused or missing; logged at start-up instead of failing the import. */
+  readonly problems: readonly string[]
+}
+
+export type Env = Record<string, string | undefined>
+
+export const REQUEST_TIMEOUT = 60000
+
+function text(env: Env, name: string): string {
+  const v: unknown = env[name]
+  return typeof v === 'string' ? v.trim() : ''
+}
+
+function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
+}
+
+/**
+ * Why an address may not be used, or null when it may: a real host only over TLS, plain transport only to this
+ * machine, and a same-origin path (test builds serve the API and the app from one loopback server).
+ */
+export function addressProblem(value: string, secure: string, plain: string): string | null {
+  if (value.startsWith('/')) {
+    // "//host" and "/\host" are read by browsers as another host, not as a path.
+    return value.startsWith('//') || value.startsWith('/\\') ? 'is not a same-origin path' : null
+  }
+  let url: URL
+  try {
+    url = new URL(value)
+  } catch {
+    return 'is not an address'
+  }
+  if (url.username || url.password) return 'must not carry credentials'
+  if (url.protocol === secure) return null
+  if (url.protocol === plain) return isLoopbackHost(url.hostname) ? null : `must use ${secure.slice(0, -1)} for a host other than this machine`
+  return `must use ${secure.slice(0, -1)}`
+}
+
+/** Builds the constants from a set of Vite settings. Pure, so every rule is testable with a table. */
+export function readConfig(env: Env): Config {
+  const problems: string[] = []
+
+  const address = (name: string, secure = 'https:', plain = 'http:'): string => {
+    const value = text(env, name)
+    if (value === '') {
+      problems.push(`${name} is not set`)
+      return ''
+    }
+    const problem = addressProblem(value, secure, plain)
+    if (problem) {
+      problems.push(`${name} ${problem}; it is left empty`)
+      return ''
+    }
+    return value
+  }
+
+  const imageUrl = address('VITE_IMAGE_URL')
+  const imRelay = text(env, 'VITE_IM_RELAY') === '' ? '' : address('VITE_IM_RELAY', 'wss:', 'ws:')
+
+  return Object.freeze({
+    // Icons are this folder plus a file name: without the final "/" every icon address would be wrong.
+    IMAGE_URL: imageUrl === '' || imageUrl.endsWith('/') ? imageUrl : `${imageUrl}/`,
+    baseUrl: address('VITE_API_BASE').replace(/\/+$/, ''),
+    IMG_URL: address('VITE_UPLOAD_URL'),
+    appkey: text(env, 'VITE_IM_APPKEY'),
+    groupId: text(env, 'VITE_IM_GROUP_ID') || 'qmx',
+    groupName: text(env, 'VITE_IM_GROUP_NAME') || 'Marnelo',
+    PDF_URL: address('VITE_PDF_URL'),
+    appId: text(env, 'VITE_APP_ID'),
+    sign: text(env, 'VITE_APP_SIGN'),
+    numberAuthKeyAndroid: text(env, 'VITE_NUMBER_AUTH_KEY_ANDROID'),
+    numberAuthKeyIos: text(env, 'VITE_NUMBER_AUTH_KEY_IOS'),
+    androidPackage: text(env, 'VITE_ANDROID_PACKAGE'),
+    loopbacks: text(env, 'VITE_LOOPBACKS') === '1',
+    imRelay,
+    REQUEST_TIMEOUT,
+    problems: Object.freeze(problems),
+  })
+}
+
+export const config: Config = readConfig(import.meta.env)
+export const configProblems: readonly string[] = config.problems
+
+export const {
+  IMAGE_URL,
+  baseUrl,
+  IMG_URL,
+  appkey,
+  groupId,
+  groupName,
+  PDF_URL,
+  appId,
+  sign,
+  numberAuthKeyAndroid,
+  numberAuthKeyIos,
+  androidPackage,
+  loopbacks,
+  imRelay,
+} = config

@@ -1,0 +1,100 @@
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import { AxiosError } from 'axios'
+import { apiTable } from '../common/apiTable'
+import type { Envelope, Params } from '../common/envelope'
+
+/** One scripted answer: an envelope, a function of the params, or a transport outcome. */
+export type Reply =
+  | Envelope
+  | ((params: Params) => Envelope | Promise<Envelope>)
+  | { $status: number; $body?: unknown }
+  | { $raw: string }
+  | { $fail: 'network' | 'timeout' }
+  | { $hang: true }
+
+/** Per operation key: one reply for every call, or a list consumed in order (the last one repeats). */
+export type Replies = Partial<Record<string, Reply | Reply[]>>
+
+export interface SentRequest {
+  key: string
+  url: string
+  method: string
+  params: Params
+  headers: Record<string, string>
+}
+
+const keysByUrl = new Map<string, string[]>()
+for (const row of apiTable) keysByUrl.set(row.url, [...(keysByUrl.get(row.url) ?? []), row.key])
+
+function relative(config: InternalAxiosRequestConfig): string {
+  const url = config.url ?? ''
+  const base = (config.baseURL ?? '').replace(/\/+$/, '')
+  const full = url.startsWith('http') || !base ? url : `${base}/${url.replace(/^\/+/, '')}`
+  const m = full.match(/\/api\/home\/(.*)$/)
+  return (m ? m[1] : url).split('?')[0]
+}
+
+function paramsOf(config: InternalAxiosRequestConfig): Params {
+  if ((config.method ?? 'get').toLowerCase() === 'get') return { ...((config.params as Params) ?? {}) }
+  if (typeof config.data === 'string') {
+    try {
+      return JSON.parse(config.data) as Params
+    } catch {
+      return { $body: config.data }
+    }
+  }
+  return (config.data as Params) ?? {}
+}
+
+/**
+ * A transport that answers only the operations a test set up; anything else fails loudly, so a test never passes
+ * because of a reply it did not mean to give.
+ */
+export function createFakeTransport(replies: Replies = {}) {
+  const sent: SentRequest[] = []
+  const unmocked: string[] = []
+  const cursor = new Map<string, number>()
+
+  const adapter: AxiosAdapter = async (config) => {
+    const url = relative(config)
+    const keys = keysByUrl.get(url) ?? [url]
+    const key = keys.find((k) => k in replies) ?? keys[0]
+    const params = paramsOf(config)
+    const headers: Record<string, string> = {}
+    for (const [k, v] of Object.entries(config.headers ?? {})) if (typeof v === 'string' || typeof v === 'boolean') headers[k] = String(v)
+    sent.push({ key, url, method: (config.method ?? 'get').toUpperCase(), params, headers })
+    const spec = replies[key]
+    if (spec === undefined) {
+      unmocked.push(key)
+      throw new AxiosError(`not mocked in this test: ${key} (${url})`, 'ERR_NOT_MOCKED', config)
+    }
+    let reply: Reply
+    if (Array.isArray(spec)) {
+      const i = cursor.get(key) ?? 0
+      cursor.set(key, i + 1)
+      reply = spec[Math.min(i, spec.length - 1)]
+    } else reply = spec
+    const respond = (status: number, data: unknown): AxiosResponse => ({ status, statusText: String(status), data, headers: {}, config })
+    if (typeof reply === 'function') return respond(200, JSON.stringify(await reply(params)))
+    if ('$fail' in reply) throw new AxiosError(reply.$fail === 'timeout' ? 'timeout' : 'Network Error', reply.$fail === 'timeout' ? 'ECONNABORTED' : 'ERR_NETWORK', config)
+    if ('$hang' in reply) return new Promise<AxiosResponse>(() => {})
+    if ('$raw' in reply) return respond(200, reply.$raw)
+    if ('$status' in reply && typeof reply.$status === 'number') {
+      const r = respond(reply.$status, JSON.stringify(reply.$body ?? {}))
+      if (reply.$status !== 200) throw new AxiosError(`status ${reply.$status}`, 'ERR_BAD_RESPONSE', config, undefined, r)
+      return r
+    }
+    return respond(200, JSON.stringify(reply))
+  }
+
+  return {
+    adapter,
+    sent,
+    unmocked,
+    requests: (key: string) => sent.filter((r) => r.key === key).map((r) => r.params),
+    set(key: string, reply: Reply | Reply[]) {
+      replies[key] = reply
+      cursor.delete(key)
+    },
+  }
+}

@@ -1,0 +1,36 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+
+// `npm start` runs the fixture server here; FIXTURE_URL points the dev server at another one.
+const fixture = process.env.FIXTURE_URL || 'http://127.0.0.1:8787'
+// Everything the app reaches outside its own files goes to the fixture server in development.
+// Keys starting with "^" are patterns: a plain "/im" would also catch "/images/…".
+const proxy = {
+  '^/(api|tovasi|uploads|mp-imgs|contract|__control)/': { target: fixture },
+  '^/im(/|\\?|$)': { target: fixture, ws: true },
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // The browser-test build lives beside the production one so that neither overwrites the other.
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    emptyOutDir: true,
+    // Read by scripts/bench.mjs to find what the first screen loads.
+    manifest: true,
+  },
+  server: { host: '127.0.0.1', port: 5173, strictPort: false, proxy },
+  preview: { host: '127.0.0.1', port: 4173, proxy },
+  test: {
+    globals: true,
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'fixture-server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    server: { deps: { inline: ['vant'] } },
+    restoreMocks: true,
+  },
+}))
