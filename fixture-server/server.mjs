@@ -135,25 +135,30 @@ export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDi
     }
   }
 
+  /** A POST's JSON object body ({} when empty); GET has none. */
+  async function readJsonBody(req) {
+    if (req.method !== 'POST') return { body: null, bodyError: null }
+    const raw = (await readBody(req, JSON_LIMIT)).toString('utf8')
+    if (raw === '') return { body: {}, bodyError: null }
+    try {
+      const body = JSON.parse(raw)
+      return { body, bodyError: isRecord(body) ? null : 'fixture: request body is not a JSON object' }
+    } catch {
+      return { body: raw, bodyError: 'fixture: request body is not JSON' }
+    }
+  }
+
   async function handleApi(req, res, url) {
     const op = url.pathname.slice(API_PREFIX.length)
     const query = queryObject(url.searchParams)
-    const raw = req.method === 'POST' ? (await readBody(req, JSON_LIMIT)).toString('utf8') : ''
-    let body = null
-    let bodyError = null
-    if (req.method === 'POST' && raw !== '') {
-      try {
-        body = JSON.parse(raw)
-        if (!isRecord(body)) bodyError = 'fixture: request body is not a JSON object'
-      } catch {
-        body = raw
-        bodyError = 'fixture: request body is not JSON'
-      }
-    } else if (req.method === 'POST') {
-      body = {}
-    }
+    const { body, bodyError } = await readJsonBody(req)
     const entry = addLog(req, url.pathname, { op, query, body })
     const known = areas.ops.get(op)
+    return dispatch(req, res, entry, { op, known, query, body, bodyError })
+  }
+
+  /** Answers an operation of the API or of an outside service that an area defines. */
+  function dispatch(req, res, entry, { op, known, query, body, bodyError }) {
     if (req.method !== 'GET' && req.method !== 'POST') {
       return answer(req, res, entry, null, () => refusal(405, `fixture: ${req.method} is not an API method`))
     }
@@ -177,6 +182,14 @@ export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDi
 
   function originOf(req) {
     return `http://${req.headers.host ?? `${host}:${actualPort}`}`
+  }
+
+  async function handleOutside(req, res, url, known) {
+    const op = url.pathname
+    const query = queryObject(url.searchParams)
+    const { body, bodyError } = await readJsonBody(req)
+    const entry = addLog(req, op, { op, query, body })
+    return dispatch(req, res, entry, { op, known, query, body, bodyError })
   }
 
   async function handleUpload(req, res, url) {
@@ -275,6 +288,8 @@ export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDi
     if (pathname === UPLOAD_PATH) return handleUpload(req, res, url)
     if (pathname.startsWith('/__control/')) return handleControl(req, res, url)
     if (isImPath(pathname)) return handleImRequest(req, res)
+    const outside = areas.outside.get(pathname)
+    if (outside) return handleOutside(req, res, url, outside)
     const readOnly = req.method === 'GET' || req.method === 'HEAD'
     if (!readOnly) return sendJson(res, 404, { errcode: 404, msg: `fixture: nothing at ${req.method} ${pathname}` })
     if (pathname.startsWith('/uploads/')) {

@@ -16,6 +16,7 @@ import { createUtil } from './common/util'
 import { createSignOut } from './common/signOut'
 import { config } from './common/config'
 import { useMainStore } from './store'
+import { createImLayer } from './chat/start'
 
 export interface BootOptions {
   ports: Ports
@@ -35,6 +36,13 @@ export interface Booted {
   pinia: Pinia
   stack: PageStack
   onSignOut: (fn: () => void) => () => void
+}
+
+/** The IM token of a stored user record in either storage form; '' when there is none. */
+export function storedImToken(record: unknown): string {
+  if (!record || typeof record !== 'object') return ''
+  const t = (record as Record<string, unknown>).rongim_token
+  return typeof t === 'string' ? t : typeof t === 'number' ? String(t) : ''
 }
 
 /** Wires the services together in the order the app needs them; used by the entry and by screen tests. */
@@ -76,7 +84,11 @@ export function bootServices(o: BootOptions): Booted {
     adapter: o.adapter,
   })
   const api = createApi(http.request)
-  const services: Services = { ports, ui, nav: stack, events, tabBar, log, api, util, store, signOut }
+  const im = createImLayer({ client: ports.im, events, tabBar, appkey: config.appkey, token: storedImToken(util.getStorage('userinfo')), log })
+  // Nothing of the previous user survives a sign-out into the next sign-in of the same run.
+  onSignOut(() => im._disconnect())
+  onSignOut(() => store.resetUserData())
+  const services: Services = { ports, ui, nav: stack, events, tabBar, log, api, util, store, signOut, im }
   const shell: Shell = { stack, tabBar: tabBar.state, sheet: ui.sheet ?? null, system: ports.system.info() }
   return { services, shell, pinia, stack, onSignOut }
 }

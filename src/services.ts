@@ -4,6 +4,7 @@ import type { Events, Logger, Nav, TabBarControl, Ui } from './toolkit/types'
 import type { Api } from './common/api'
 import type { Util } from './common/util'
 import type { MainStore } from './store'
+import type { ImLayer } from './chat/types'
 
 /** Everything a screen reaches through the app instead of constructing it. */
 export interface Services {
@@ -16,6 +17,8 @@ export interface Services {
   api: Api
   util: Util
   store: MainStore
+  /** The IM layer: started at app start when a token is stored, disconnected at sign-out. */
+  im: ImLayer
   /** The one sign-out routine; later areas add their own clean-up with `onSignOut`. */
   signOut: () => void
 }

@@ -1,8 +1,10 @@
 // The operation table. Every other module of this folder is an area: its default export is
 //   { state?: () => object, ops?: { '<relative URL>': { method: 'GET' | 'POST', handle(ctx) } },
-//     control?: { '<name>': (ctx) => object } }
+//     control?: { '<name>': (ctx) => object },
+//     outside?: { '/<path>': { method: 'GET' | 'POST', handle(ctx) } } }
 // `state` gives the area's part of the server state (top-level keys, unique across areas) and runs on every reset;
-// `ops` answer /api/home/<relative URL> (exact, case-sensitive); `control` adds POST /__control/<name>.
+// `ops` answer /api/home/<relative URL> (exact, case-sensitive); `control` adds POST /__control/<name>;
+// `outside` answers another service's path on this server (no API prefix), logged and scripted under that path.
 // A new area is a new file here: nothing else needs to change.
 import { readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -17,6 +19,11 @@ function checkArea(file, area) {
     if (op.method !== 'GET' && op.method !== 'POST') throw new Error(`fixture area ${file}: ${url} needs method GET or POST`)
     if (typeof op.handle !== 'function') throw new Error(`fixture area ${file}: ${url} needs handle(ctx)`)
   }
+  for (const [path, op] of Object.entries(area.outside ?? {})) {
+    if (!path.startsWith('/')) throw new Error(`fixture area ${file}: outside path ${path} must start with "/"`)
+    if (op.method !== 'GET' && op.method !== 'POST') throw new Error(`fixture area ${file}: ${path} needs method GET or POST`)
+    if (typeof op.handle !== 'function') throw new Error(`fixture area ${file}: ${path} needs handle(ctx)`)
+  }
 }
 
 /** Loads every area; throws on a duplicate operation, control name or state key. */
@@ -26,6 +33,7 @@ export async function loadAreas() {
     .sort()
   const ops = new Map()
   const controls = new Map()
+  const outside = new Map()
   const states = []
   for (const file of files) {
     const area = (await import(pathToFileURL(join(DIR, file)).href)).default
@@ -33,6 +41,10 @@ export async function loadAreas() {
     for (const [url, op] of Object.entries(area.ops ?? {})) {
       if (ops.has(url)) throw new Error(`fixture: operation ${url} is defined twice (${ops.get(url).area}, ${file})`)
       ops.set(url, { ...op, area: file })
+    }
+    for (const [path, op] of Object.entries(area.outside ?? {})) {
+      if (outside.has(path)) throw new Error(`fixture: outside path ${path} is defined twice`)
+      outside.set(path, { ...op, area: file })
     }
     for (const [name, fn] of Object.entries(area.control ?? {})) {
       if (controls.has(name)) throw new Error(`fixture: control ${name} is defined twice`)
@@ -43,6 +55,7 @@ export async function loadAreas() {
   return {
     ops,
     controls,
+    outside,
     /** A fresh state made of every area's part. */
     initialState() {
       const state = {}

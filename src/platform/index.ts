@@ -8,12 +8,20 @@ import { createPhoneStorage, createWebStorage } from './storage'
 import { createSystemInfo, detectPlatform } from './system'
 import type { PlatformName, Ports } from './types'
 import { createLoopbackWechat, createMissingWechat } from './wechat'
+import { createImPort } from './im'
+import { createLaunchPort } from './launch'
+import { createLocationPort } from './location'
+import { createNumberAuthPort } from './numberAuth'
+import { createPushPort } from './push'
+import { createSettingsPort } from './settings'
 
 export interface PortsOptions {
   /** Vendor loopbacks and the test control hook; see `loopbacksFromEnv`. */
   loopbacks: boolean
   /** Overrides detection (Capacitor.isNativePlatform / getPlatform). */
   platform?: PlatformName
+  /** Relay of the loopback IM. */
+  imRelay?: string
 }
 
 /** The build setting: loopbacks only where VITE_LOOPBACKS is "1" (development and test builds). */
@@ -29,7 +37,14 @@ export function createPorts(options: PortsOptions): Ports {
   const platform = options.platform ?? detectPlatform()
   const phone = platform !== 'web'
   const web = createWebMedia()
+  const shell = { loopbacks: options.loopbacks, platform, imRelay: options.imRelay }
   const base: Ports = {
+    push: createPushPort(shell),
+    location: createLocationPort(shell),
+    settings: createSettingsPort(shell),
+    launch: createLaunchPort(shell),
+    numberAuth: createNumberAuthPort(shell),
+    im: createImPort(shell),
     storage: phone ? createPhoneStorage() : createWebStorage(),
     system: createSystemInfo(platform),
     media: phone ? createPhoneMedia({ web }) : web,

@@ -11,6 +11,12 @@ import { createMemoryStorage, type MemoryStorage } from './storage'
 import type { DialerPort, MediaPort, PickedFile, PickedVideo, Ports, RuntimePort, SystemInfo, SystemInfoPort, UploadPort, UploadReply, WechatPort } from './types'
 import type { PayOutcome } from './wechat'
 import type { PickOutcome } from './loopback'
+import { createFakeIm } from './im'
+import { createFakeLaunch } from './launch'
+import { createFakeLocation } from './location'
+import { createFakeNumberAuth } from './numberAuth'
+import { createFakePush } from './push'
+import { createFakeSettings } from './settings'
 
 export type { PickOutcome }
 
@@ -196,6 +202,12 @@ export interface FakePorts extends Ports {
   dialer: FakeDialer
   wechat: FakeWechat
   runtime: FakeRuntime
+  push: ReturnType<typeof createFakePush>
+  location: ReturnType<typeof createFakeLocation>
+  settings: ReturnType<typeof createFakeSettings>
+  launch: ReturnType<typeof createFakeLaunch>
+  numberAuth: ReturnType<typeof createFakeNumberAuth>
+  im: ReturnType<typeof createFakeIm>
 }
 
 export interface FakePortsOptions {
@@ -223,5 +235,11 @@ export function createFakePorts(options: FakePortsOptions = {}): FakePorts {
     dialer: createFakeDialer(),
     wechat: createFakeWechat(),
     runtime: createFakeRuntime(options.version ?? '0.1.0'),
+    push: createFakePush(),
+    location: createFakeLocation(),
+    settings: createFakeSettings(),
+    launch: createFakeLaunch(),
+    numberAuth: createFakeNumberAuth(),
+    im: createFakeIm(),
   }
 }
