@@ -21,8 +21,21 @@ export interface LoopbackHook {
 
 declare global {
   interface Window {
-    __marneloLoopback?: LoopbackHook
+    __marneloLoopback?: LoopbackHook & Record<string, unknown>
   }
+}
+
+// Controls of further loopback ports (number authentication, push, launch…), by name.
+const extraControls = new Map<string, object>()
+
+/**
+ * Adds a port's test controls to the hook under `name`. Call it only when loopbacks are on; controls registered
+ * before the hook is installed are added when it is.
+ */
+export function registerLoopback(name: string, controls: object, win: Window | undefined = globalThis.window): void {
+  extraControls.set(name, controls)
+  const hook = win?.__marneloLoopback
+  if (hook && !(name in hook)) hook[name] = controls
 }
 
 function outcome(o: PickOutcome): PortResult<never> {
@@ -110,7 +123,7 @@ export interface LoopbackParts {
 /** Puts the control hook on the window; returns its removal. Reads nothing of the app's storage. */
 export function installLoopbackHook(parts: LoopbackParts, win: Window | undefined = globalThis.window): () => void {
   if (!win) return () => undefined
-  const hook: LoopbackHook = {
+  const hook: LoopbackHook & Record<string, unknown> = {
     wechat: {
       nextPay: (o) => {
         if (isPayOutcome(o)) parts.wechat.nextPay(o)
@@ -135,6 +148,7 @@ export function installLoopbackHook(parts: LoopbackParts, win: Window | undefine
     dialer: { dialled: () => [...parts.dialled] },
     runtime: { opened: () => [...parts.opened] },
   }
+  for (const [name, controls] of extraControls) if (!(name in hook)) hook[name] = controls
   win.__marneloLoopback = hook
   return () => {
     if (win.__marneloLoopback === hook) delete win.__marneloLoopback
