@@ -10,6 +10,7 @@ import StackView from '../toolkit/StackView.vue'
 import StatusBar from '../components/StatusBar.vue'
 import { SERVICES } from '../services'
 import type { Logger, QueryInput } from '../toolkit/types'
+import type { SystemInfo } from '../platform/types'
 import { createFakeUi, type FakeUi } from './fakeUi'
 import { createFakeTransport, type Replies } from './fakeTransport'
 
@@ -24,6 +25,10 @@ export interface MountOptions {
   confirms?: boolean[]
   /** Fake timers (on by default); `clock.advance` moves them. */
   fakeTimers?: boolean
+  /** What the fake system reports (platform 'android' unless given). */
+  system?: Partial<SystemInfo>
+  /** Scripts the fake ports before anything starts (push client id, position, number-auth codes…). */
+  ports?: (ports: FakePorts) => void
 }
 
 export interface MountedScreen {
@@ -55,7 +60,8 @@ function recordingLogger(lines: string[]): Logger {
 /** Mounts the real page stack with test services and opens `route` on it. */
 export async function mountScreen(route: string, o: MountOptions = {}): Promise<MountedScreen> {
   if (o.fakeTimers !== false) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  const ports = createFakePorts({ storage: o.storage })
+  const ports = createFakePorts({ storage: o.storage, system: o.system })
+  o.ports?.(ports)
   const ui = createFakeUi(o.confirms ? [...o.confirms] : [])
   const transport = createFakeTransport(o.replies ?? {})
   const history = createMemoryHistory('/')
