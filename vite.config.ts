@@ -8,7 +8,7 @@ const fixture = process.env.FIXTURE_URL || 'http://127.0.0.1:8787'
 // Everything the app reaches outside its own files goes to the fixture server in development.
 // Keys starting with "^" are patterns: a plain "/im" would also catch "/images/…".
 const proxy = {
-  '^/(api|tovasi|uploads|mp-imgs|contract|__control)/': { target: fixture },
+  '^/(api|tovasi|uploads|mp-imgs|contract|__control|city)/': { target: fixture },
   '^/im(/|\\?|$)': { target: fixture, ws: true },
 }
 

@@ -13,7 +13,7 @@ import { ScriptBook, answersItself, checkScript } from './lib/replies.mjs'
 import { contentTypeOf, serveApp } from './lib/static.mjs'
 import { unwrapReply, withStatus } from './lib/reply.mjs'
 import { loadAreas } from './ops/index.mjs'
-import { attachImRelay, handleImRequest, isImPath } from './im.mjs'
+import { createImRelay, isImPath } from './im.mjs'
 
 export const API_PREFIX = '/api/home/'
 export const UPLOAD_PATH = '/tovasi/sys/common/upload'
@@ -63,12 +63,14 @@ export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDi
   let uploadCount = 0
   const uploads = new Map()
   const icons = new Map()
+  const imRelay = createImRelay({ users: () => state.users })
 
   function reset() {
     state = areas.initialState()
     scripts.clear()
     log = []
     uploads.clear()
+    imRelay.reset()
   }
 
   function sleep(ms) {
@@ -229,6 +231,10 @@ export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDi
         return sendJson(res, 400, { error: 'control body is not JSON' })
       }
     }
+    if (name.startsWith('im-')) {
+      const answered = imRelay.control(req.method, name, body)
+      if (answered) return sendJson(res, answered.status, answered.body)
+    }
     const route = `${req.method} ${name}`
     switch (route) {
       case 'POST reset':
@@ -287,7 +293,7 @@ export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDi
     if (pathname.startsWith(API_PREFIX)) return handleApi(req, res, url)
     if (pathname === UPLOAD_PATH) return handleUpload(req, res, url)
     if (pathname.startsWith('/__control/')) return handleControl(req, res, url)
-    if (isImPath(pathname)) return handleImRequest(req, res)
+    if (isImPath(pathname)) return imRelay.handleRequest(req, res)
     const outside = areas.outside.get(pathname)
     if (outside) return handleOutside(req, res, url, outside)
     const readOnly = req.method === 'GET' || req.method === 'HEAD'
@@ -317,7 +323,7 @@ export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDi
       else res.destroy()
     })
   })
-  attachImRelay(server)
+  imRelay.attach(server)
 
   await new Promise((done, fail) => {
     server.once('error', fail)
@@ -336,6 +342,7 @@ export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDi
       closed ??= new Promise((done) => {
         for (const t of timers) clearTimeout(t)
         timers.clear()
+        imRelay.close()
         server.close(() => done())
         // Hanging replies and keep-alive sockets would hold close() forever.
         server.closeAllConnections()

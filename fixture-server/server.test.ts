@@ -290,8 +290,8 @@ describe('other outside services', () => {
     expect(await log()).toEqual([])
   })
 
-  it('keeps /im for the IM relay', async () => {
-    expect((await c.get('/im')).status).toBe(501)
+  it('leaves /im to the IM relay, which wants a WebSocket', async () => {
+    expect((await c.get('/im')).status).toBe(426)
   })
 })
 

@@ -6,29 +6,22 @@ import { createPorts } from './platform'
 import { createBrowserHistory } from './toolkit/history'
 import { createLogger } from './toolkit/log'
 import { createUi } from './toolkit/ui'
-import { SHELL } from './toolkit/shell'
-import { installServices } from './services'
 import { config, configProblems } from './common/config'
-import StatusBar from './components/StatusBar.vue'
+import { installApp } from './app/entry'
 
 async function start() {
   const log = createLogger(console, import.meta.env.DEV || config.loopbacks)
   for (const p of configProblems) log.warn(p)
-  const ports = createPorts({ loopbacks: config.loopbacks })
+  // Making the ports takes the launch arguments off the address, before the page stack reads it.
+  const ports = createPorts({ loopbacks: config.loopbacks, imRelay: config.imRelay })
   await ports.storage.load()
-  const ui = createUi()
-  const booted = bootServices({ ports, history: createBrowserHistory(), ui, log })
-  booted.services.util.platform()
+  const booted = bootServices({ ports, history: createBrowserHistory(), ui: createUi(), log })
 
-  const app = createApp(App)
-  app.use(booted.pinia)
-  app.component('status-bar', StatusBar)
-  installServices(app, booted.services)
-  app.provide(SHELL, booted.shell)
+  const app = createApp(App, { onReady: () => document.getElementById('splash')?.remove() })
+  installApp(app, booted)
   app.config.errorHandler = (e) => log.error('unhandled', e instanceof Error ? e.message : String(e))
+  // Mounting runs launch, the first show and then the first screen.
   app.mount('#app')
-  await booted.stack.boot()
-  document.getElementById('splash')?.remove()
 }
 
 void start()

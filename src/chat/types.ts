@@ -9,3 +9,25 @@ export interface ImLayer {
   _disconnect(): void
   _getConversationList(store: MainStore): void
 }
+
+/**
+ * What the receive listener keeps of each received message (`newChatList`, `lastChatList`), fields in this order.
+ * A field the message lacks, or carries with the wrong type, is undefined; `name` and `avatar` are '' then.
+ */
+export interface ReceivedMessageRecord {
+  messageId: number | undefined
+  /** Always text, so that records of one sender match whatever type the plugin used. */
+  senderUserId: string
+  objectName: string | undefined
+  receivedTime: number | undefined
+  messageUId: string | undefined
+  messageDirection: number | undefined
+  /** The text of a text message. */
+  content: string | undefined
+  /** The sender's nickname: part 0 of the content's "|"-separated extra. */
+  name: string
+  /** The sender's picture URL: part 1 of the extra. */
+  avatar: string
+  receivedStatus: number | undefined
+  sentStatus: number | undefined
+}

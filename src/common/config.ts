@@ -20,6 +20,10 @@ export interface Config {
   readonly loopbacks: boolean
   /** Relay of the loopback IM client. */
   readonly imRelay: string
+  /** The phone-number service for one-tap sign-in, without a trailing "/"; '' is this app's own origin. */
+  readonly phoneServiceUrl: string
+  /** The public web site (agreement pages), ending in "/" when set. */
+  readonly publicSiteUrl: string
   readonly REQUEST_TIMEOUT: number
   /** Settings that were refused or missing; logged at start-up instead of failing the import. */
   readonly problems: readonly string[]
@@ -79,6 +83,9 @@ export function readConfig(env: Env): Config {
 
   const imageUrl = address('VITE_IMAGE_URL')
   const imRelay = text(env, 'VITE_IM_RELAY') === '' ? '' : address('VITE_IM_RELAY', 'wss:', 'ws:')
+  // Optional like the relay: "/" or nothing means the app's own origin (loopback builds serve both).
+  const phoneServiceUrl = text(env, 'VITE_PHONE_SERVICE_URL') === '' ? '' : address('VITE_PHONE_SERVICE_URL')
+  const publicSiteUrl = text(env, 'VITE_PUBLIC_SITE_URL') === '' ? '' : address('VITE_PUBLIC_SITE_URL')
 
   return Object.freeze({
     // Icons are this folder plus a file name: without the final "/" every icon address would be wrong.
@@ -96,6 +103,10 @@ export function readConfig(env: Env): Config {
     androidPackage: text(env, 'VITE_ANDROID_PACKAGE'),
     loopbacks: text(env, 'VITE_LOOPBACKS') === '1',
     imRelay,
+    // The service path is appended with its own "/".
+    phoneServiceUrl: phoneServiceUrl.replace(/\/+$/, ''),
+    // Page names are appended to it.
+    publicSiteUrl: publicSiteUrl === '' || publicSiteUrl.endsWith('/') ? publicSiteUrl : `${publicSiteUrl}/`,
     REQUEST_TIMEOUT,
     problems: Object.freeze(problems),
   })
@@ -119,4 +130,10 @@ export const {
   androidPackage,
   loopbacks,
   imRelay,
+  phoneServiceUrl,
+  publicSiteUrl,
 } = config
+
+/** Ad placement ids (ad slot settings): the supply waterfall and the demand list; empty draws no slot. */
+export const adPlacementSupply: string = String(import.meta.env.VITE_AD_PLACEMENT_SUPPLY ?? '').trim()
+export const adPlacementDemand: string = String(import.meta.env.VITE_AD_PLACEMENT_DEMAND ?? '').trim()

@@ -210,7 +210,7 @@ export interface ImClientPort {
   init(appkey: string): void
   connect(token: string, cb: (r: unknown) => void): void
   disconnect(): void
-  getConversationList(types: number[], count: number, startTime: number, cb: (r: { conversations?: ImConversation[] }) => void): void
+  getConversationList(types: number[], count: number, startTime: number, cb: (r: { code?: number; conversations?: ImConversation[] }) => void): void
   getConversation(type: number, targetId: string, cb: (r: unknown) => void): void
   getUnreadCount(type: number, targetId: string, cb: (r: unknown) => void): void
   clearMessagesUnreadStatus(type: number, targetId: string, time: number, cb: (r: ImCodeReply) => void): void

@@ -125,6 +125,9 @@ export async function mountScreen(route: string, o: MountOptions = {}): Promise<
       // The deepest element with exactly that text is what the user sees and taps.
       const el = hits.find((c) => !hits.some((o) => o !== c && c.contains(o)))
       if (!el) throw new Error(`nothing to tap with the text "${text}"`)
+      // Vue skips a handler attached at or after the event's time; under a frozen clock an outer handler would never
+      // see a tap that an inner one handled. The date moves on a millisecond; no timer runs.
+      if (vi.isFakeTimers()) vi.setSystemTime(Date.now() + 1)
       el.click()
       await flush()
     },
