@@ -1,6 +1,7 @@
 // Phone build: @capacitor/app (getLaunchUrl / appUrlOpen for the launch arguments, appStateChange for show/hide,
 // getInfo for the own package); other apps by package id through `registerPlugin('MarneloLauncher')`, a native plugin
 // of our own whose Android side (an explicit launch intent for the package) is not built here.
+import { forward } from './plugin'
 import { registerPlugin } from '@capacitor/core'
 import { failed, okVoid, type PortResult } from './result'
 import { registerLoopback } from './loopback'
@@ -151,7 +152,7 @@ export interface PhoneLaunchOptions {
 
 async function importApp(): Promise<AppPluginLike> {
   const { App } = await import('@capacitor/app')
-  return App
+  return forward(App, ['getLaunchUrl', 'getInfo', 'addListener'])
 }
 
 /**

@@ -1,4 +1,5 @@
 // Phone build: @capacitor/geolocation (the system's fused / Core Location fix, WGS-84), loaded on first use.
+import { forward } from './plugin'
 import { denied, failed, ok, type PortResult } from './result'
 import type { LocationPort, Position, ShellPortOptions } from './types'
 
@@ -72,7 +73,7 @@ export interface GeolocationPluginLike {
 }
 
 async function importGeolocation(): Promise<GeolocationPluginLike> {
-  return (await import('@capacitor/geolocation')).Geolocation
+  return forward((await import('@capacitor/geolocation')).Geolocation, ['getCurrentPosition'])
 }
 
 /** The plugin rejects with a message only; a refused permission says so in it. */

@@ -1,4 +1,5 @@
 // Phone build: @capacitor/push-notifications (the registration token is the client id), imported only when used.
+import { forward } from './plugin'
 import { registerLoopback } from './loopback'
 import type { PushMessage, PushPort, ShellPortOptions } from './types'
 
@@ -91,7 +92,7 @@ export interface PhonePushOptions {
 
 async function importPush(): Promise<PushPluginLike> {
   const { PushNotifications } = await import('@capacitor/push-notifications')
-  return PushNotifications
+  return forward(PushNotifications, ['register', 'addListener'])
 }
 
 export function createPhonePush(options: PhonePushOptions = {}): PushPort {

@@ -1,4 +1,5 @@
 // Phone build: @capacitor/preferences, with the sign-in token, IM token and user record in @aparajita/capacitor-secure-storage.
+import { forward } from './plugin'
 import type { StoragePort } from './types'
 
 /**
@@ -194,8 +195,10 @@ export interface PhoneStorage extends StoragePort {
   flush(): Promise<void>
 }
 
-const importPreferences = async (): Promise<PreferencesLike> => (await import('@capacitor/preferences')).Preferences
-const importSecure = async (): Promise<SecureStoreLike> => (await import('@aparajita/capacitor-secure-storage')).SecureStorage
+const importPreferences = async (): Promise<PreferencesLike> =>
+  forward((await import('@capacitor/preferences')).Preferences, ['get', 'set', 'remove', 'clear', 'keys'])
+const importSecure = async (): Promise<SecureStoreLike> =>
+  forward((await import('@aparajita/capacitor-secure-storage')).SecureStorage, ['getItem', 'setItem', 'removeItem', 'clear'])
 
 export function createPhoneStorage(options: PhoneStorageOptions = {}): PhoneStorage {
   const cache = new TextCache()
