@@ -1,0 +1,276 @@
+// The exchange's records: listings as the forms send them and the lists and detail read them, quality figures,
+// quotes and the stored grain category tree. Replies are read here: a missing or ill-typed field is missing.
+
+/** Ids come as numbers, now and then as texts. */
+export type Id = number | string
+/** A field shown as the server sent it. */
+export type Scalar = number | string
+
+/** 1 supply, 2 demand. */
+export type ListingType = 1 | 2
+export const SUPPLY: ListingType = 1
+export const DEMAND: ListingType = 2
+
+export interface GrainKind {
+  id: Id
+  title: string
+  default?: Scalar
+}
+
+export interface GrainCategory {
+  id: Id
+  title: string
+  default?: Scalar
+  child: GrainKind[]
+}
+
+/** One quality figure of a grain kind. Stored listings add `parameter_id` (the figure's id in the kind's list). */
+export interface QualityParameter {
+  id?: Id
+  title?: string
+  unit?: string
+  /** As typed; empty until typed. */
+  value?: string
+  parameter_id?: Id
+  [field: string]: unknown
+}
+
+/** The shape an edited listing and a quote send: `id` is the figure's `parameter_id` when it has one. */
+export interface EditedParameter {
+  id?: Id
+  title?: string
+  unit?: string
+  value: string
+}
+
+/** A listing body as the supply and demand forms send it; the operation decides the type. */
+export interface Listing {
+  id?: Id
+  title: string
+  catid: Id
+  type_id: Id
+  parameter: QualityParameter[] | EditedParameter[]
+  /** Left out when negotiable. */
+  price?: string
+  price_type: 0 | 1
+  num: string
+  dprice: string | number
+  citycode: string
+  citystr: string
+  address: string
+  phone: string
+  address_id: Id
+  area_id: string
+  images?: string[]
+  avatar?: string
+  des: string
+  phone_back: string
+  nickname?: string
+  grant?: 1
+  lookid?: Id
+}
+
+/** A listing body posted against another listing: `lookid` and `id` both hold the quoted listing's id. */
+export interface Quote extends Listing {
+  id: Id
+  lookid: Id
+}
+
+export interface ListingImage {
+  file_name: string
+}
+
+/** A listing as the detail returns it and the edit and quote forms receive it. Other fields are kept as sent. */
+export interface StoredListing {
+  id?: Id
+  type?: Scalar
+  type_title?: Scalar
+  uid?: Id
+  title?: Scalar
+  catid?: Id
+  type_id?: Id
+  parameter: QualityParameter[]
+  images: ListingImage[]
+  price?: Scalar
+  price_type?: Scalar
+  num?: Scalar
+  dprice?: Scalar
+  citycode?: Scalar
+  citystr?: Scalar
+  address?: Scalar
+  phone?: Scalar
+  address_id?: Id
+  avatar?: string
+  des?: Scalar
+  [field: string]: unknown
+}
+
+/** One row of the supply and demand lists, as the list operations return it. */
+export interface ListingRow {
+  id?: Id
+  type?: Scalar
+  title?: Scalar
+  type_title?: Scalar
+  price_type?: Scalar
+  price?: Scalar
+  num?: Scalar
+  citystr?: Scalar
+  avatar?: string
+  head_image?: string
+  nickname?: Scalar
+  addtime?: Scalar
+  distance?: Scalar
+  /** The number 0: not yet seen. Kept as sent, since the text "0" means something else. */
+  is_ck?: Scalar
+}
+
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function scalar(value: unknown): Scalar | undefined {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  return undefined
+}
+
+export function idOf(value: unknown): Id | undefined {
+  const v = scalar(value)
+  return v === '' ? undefined : v
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined
+}
+
+/** Texts and numbers as text; anything else missing. */
+function asText(value: unknown): string | undefined {
+  const v = scalar(value)
+  return v === undefined ? undefined : String(v)
+}
+
+const ROW_SCALARS = ['type', 'title', 'type_title', 'price_type', 'price', 'num', 'citystr', 'nickname', 'addtime', 'distance', 'is_ck'] as const
+
+export function readListingRow(value: unknown): ListingRow | null {
+  if (!isObject(value)) return null
+  const row: ListingRow = {}
+  const id = idOf(value.id)
+  if (id !== undefined) row.id = id
+  for (const key of ROW_SCALARS) {
+    const v = scalar(value[key])
+    if (v !== undefined) row[key] = v
+  }
+  const avatar = text(value.avatar)
+  if (avatar !== undefined) row.avatar = avatar
+  const head = text(value.head_image)
+  if (head !== undefined) row.head_image = head
+  return row
+}
+
+/** The rows of a list reply's `data`; null when it holds no list. Entries that are not records are left out. */
+export function readListingRows(data: unknown): ListingRow[] | null {
+  if (!Array.isArray(data)) return null
+  const rows: ListingRow[] = []
+  for (const entry of data) {
+    const row = readListingRow(entry)
+    if (row) rows.push(row)
+  }
+  return rows
+}
+
+/** A figure with its fields checked; other fields are kept, so a new listing can send it back as it came. */
+export function readQualityParameter(value: unknown): QualityParameter | null {
+  if (!isObject(value)) return null
+  const p: QualityParameter = { ...value }
+  const checked = { id: idOf(value.id), parameter_id: idOf(value.parameter_id), title: asText(value.title), unit: asText(value.unit) }
+  for (const [key, v] of Object.entries(checked)) {
+    if (v === undefined) delete p[key]
+    else p[key] = v
+  }
+  p.value = asText(value.value) ?? ''
+  return p
+}
+
+/** The figures of `foodParams`' `data` or a listing's `parameter`; null when it holds no list. */
+export function readQualityParameters(data: unknown): QualityParameter[] | null {
+  if (!Array.isArray(data)) return null
+  const out: QualityParameter[] = []
+  for (const entry of data) {
+    const p = readQualityParameter(entry)
+    if (p) out.push(p)
+  }
+  return out
+}
+
+function readKind(value: unknown): GrainKind | null {
+  if (!isObject(value)) return null
+  const id = idOf(value.id)
+  if (id === undefined) return null
+  const kind: GrainKind = { id, title: asText(value.title) ?? '' }
+  const d = scalar(value.default)
+  if (d !== undefined) kind.default = d
+  return kind
+}
+
+/**
+ * The stored grain tree as a list of categories; anything else reads as an empty tree. Entries without an id are
+ * left out (a kind without an id cannot be chosen), and a category without a kind list has no kinds.
+ */
+export function readGrainTree(stored: unknown): GrainCategory[] {
+  if (!Array.isArray(stored)) return []
+  const out: GrainCategory[] = []
+  for (const entry of stored) {
+    if (!isObject(entry)) continue
+    const id = idOf(entry.id)
+    if (id === undefined) continue
+    const child = Array.isArray(entry.child) ? entry.child.map(readKind).filter((k): k is GrainKind => k !== null) : []
+    const cat: GrainCategory = { id, title: asText(entry.title) ?? '', child }
+    const d = scalar(entry.default)
+    if (d !== undefined) cat.default = d
+    out.push(cat)
+  }
+  return out
+}
+
+function readImages(value: unknown): ListingImage[] {
+  if (!Array.isArray(value)) return []
+  const out: ListingImage[] = []
+  for (const entry of value) {
+    const name = isObject(entry) ? text(entry.file_name) : undefined
+    if (name) out.push({ file_name: name })
+  }
+  return out
+}
+
+const STORED_IDS = ['id', 'uid', 'catid', 'type_id', 'address_id'] as const
+const STORED_SCALARS = ['type', 'type_title', 'title', 'price', 'price_type', 'num', 'dprice', 'citycode', 'citystr', 'address', 'phone', 'des'] as const
+
+/** A stored listing (the detail's `data`, the forms' `list`); null when it is not a record. */
+export function readStoredListing(value: unknown): StoredListing | null {
+  if (!isObject(value)) return null
+  const listing: StoredListing = { ...value, parameter: readQualityParameters(value.parameter) ?? [], images: readImages(value.images) }
+  for (const key of STORED_IDS) {
+    const v = idOf(value[key])
+    if (v === undefined) delete listing[key]
+    else listing[key] = v
+  }
+  for (const key of STORED_SCALARS) {
+    const v = scalar(value[key])
+    if (v === undefined) delete listing[key]
+    else listing[key] = v
+  }
+  const avatar = text(value.avatar)
+  if (avatar === undefined) delete listing.avatar
+  else listing.avatar = avatar
+  return listing
+}
+
+/** The server writes 1 and "1" alike. */
+export function isNegotiable(priceType: unknown): boolean {
+  return priceType === 1 || priceType === '1'
+}
+
+/** The video of a stored listing is the image whose URL contains "mp4". */
+export function isVideo(image: ListingImage): boolean {
+  return image.file_name.includes('mp4')
+}
