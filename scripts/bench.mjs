@@ -4,23 +4,15 @@
 // here ever fails a run.
 //   node scripts/bench.mjs [--runs N] [--no-build] [--no-lighthouse] [--no-long-list]
 import { spawnSync } from 'node:child_process'
-import { accessSync, constants, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { createFixtureServer } from '../fixture-server/server.mjs'
+import { CHROMIUM_FLAGS, chromiumPath, rootFlags } from './chromium.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
-const CHROMIUM_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
 // The production build, pointed at the fixture server on its own origin so that the first screen can load data.
 const BENCH_ENV = {
   VITE_API_BASE: '/api/home',
@@ -39,18 +31,6 @@ const RUNS = runsArg >= 0 ? Math.max(1, Number(args[runsArg + 1]) || 1) : 3
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`
 const gz = (file) => gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    try {
-      accessSync(join(dir, 'chromium'), constants.X_OK)
-      return join(dir, 'chromium')
-    } catch {
-      // not here
-    }
-  }
-  return '/usr/bin/chromium'
-}
 
 function build() {
   process.stdout.write('Building (production)…\n')
@@ -122,7 +102,7 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 async function startupFigures() {
   const [{ default: lighthouse }, chromeLauncher] = await Promise.all([import('lighthouse'), import('chrome-launcher')])
   const fixture = await createFixtureServer({ port: 0, distDir: DIST })
-  const flags = [...CHROMIUM_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]
+  const flags = ['--headless', ...CHROMIUM_FLAGS, ...rootFlags()]
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags })
   const runs = []
   try {
@@ -201,7 +181,7 @@ async function scrollPages({ pages, pageSize, timeoutMs }) {
 async function longListFigures() {
   const { chromium } = await import('@playwright/test')
   const fixture = await createFixtureServer({ port: 0, distDir: DIST })
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS.filter((f) => f !== '--headless') })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_FLAGS] })
   try {
     await fetch(`${fixture.url}/__control/listings-fill`, { method: 'POST', body: JSON.stringify({ type: 1, count: LONG_LIST.rows }) })
     const { users } = await (await fetch(`${fixture.url}/__control/state`)).json()

@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
+import { CHROMIUM_FLAGS, chromiumPath, rootFlags } from './chromium.mjs'
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'static', 'tabbar')
 const GREY = '#9a9a9a'
@@ -47,10 +48,7 @@ for (const [name, draw] of Object.entries(shapes)) {
 }
 jobs.push({ file: 'public.png', size: BUTTON, svg: svg(BUTTON, publicButton) })
 
-const args = ['--headless', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run']
-if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox')
-
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args })
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_FLAGS, ...rootFlags()] })
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
   mkdirSync(outDir, { recursive: true })

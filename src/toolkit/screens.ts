@@ -2,7 +2,7 @@ import type { Component } from 'vue'
 import EmptyScreen from './EmptyScreen.vue'
 
 // Every route's screen sits at src/<route>.vue; each is its own chunk, loaded when first opened.
-const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../ForwardContract/*.vue', '../Company/*.vue'])
+const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '../ForwardContract/*.vue', '../Company/*.vue'])
 
 export function screenFile(route: string): string {
   return `../${route}.vue`

@@ -1,0 +1,3 @@
+export declare const CHROMIUM_FLAGS: readonly string[]
+export declare function chromiumPath(): string
+export declare function rootFlags(): string[]
