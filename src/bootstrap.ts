@@ -17,6 +17,7 @@ import { createSignOut } from './common/signOut'
 import { config } from './common/config'
 import { useMainStore } from './store'
 import { createImLayer } from './chat/start'
+import { clearDrafts } from './pages/exchange/draft'
 
 export interface BootOptions {
   ports: Ports
@@ -88,6 +89,7 @@ export function bootServices(o: BootOptions): Booted {
   // Nothing of the previous user survives a sign-out into the next sign-in of the same run.
   onSignOut(() => im._disconnect())
   onSignOut(() => store.resetUserData())
+  onSignOut(clearDrafts)
   const services: Services = { ports, ui, nav: stack, events, tabBar, log, api, util, store, signOut, im }
   const shell: Shell = { stack, tabBar: tabBar.state, sheet: ui.sheet ?? null, system: ports.system.info() }
   return { services, shell, pinia, stack, onSignOut }

@@ -137,3 +137,27 @@ export const {
 /** Ad placement ids (ad slot settings): the supply waterfall and the demand list; empty draws no slot. */
 export const adPlacementSupply: string = String(import.meta.env.VITE_AD_PLACEMENT_SUPPLY ?? '').trim()
 export const adPlacementDemand: string = String(import.meta.env.VITE_AD_PLACEMENT_DEMAND ?? '').trim()
+
+/**
+ * Map tiles of the place picker: an address template with {z}/{x}/{y} (HTTPS; plain HTTP only for this machine).
+ * Anything else is no tiles, and the picker shows a plain background with the marker and its coordinates.
+ */
+export function mapTilesSetting(setting: unknown): string {
+  const value = typeof setting === 'string' ? setting.trim() : ''
+  // The placeholders are checked as if filled in: "{s}" may stand in the host name.
+  const sample = value.replace(/\{[a-z]+\}/gi, 'a')
+  return value !== '' && addressProblem(sample, 'https:', 'http:') === null ? value : ''
+}
+
+export const mapTiles: string = mapTilesSetting(import.meta.env.VITE_MAP_TILES)
+
+/**
+ * The face vendor's temporary picture upload used by the sample face page (path /api/open/common/uploadImgTemp).
+ * HTTPS, or plain HTTP to this machine, or a same-origin path; anything else, and nothing, leaves it empty.
+ */
+export function faceUploadSetting(setting: unknown): string {
+  const value = typeof setting === 'string' ? setting.trim() : ''
+  return value !== '' && addressProblem(value, 'https:', 'http:') === null ? value : ''
+}
+
+export const faceUploadUrl: string = faceUploadSetting(import.meta.env.VITE_FACE_UPLOAD_URL)

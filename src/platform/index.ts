@@ -14,6 +14,13 @@ import { createLocationPort } from './location'
 import { createNumberAuthPort } from './numberAuth'
 import { createPushPort } from './push'
 import { createSettingsPort } from './settings'
+import { createPermissionsPort } from './permissions'
+import { createFaceLivenessPort } from './faceLiveness'
+import { createSharePort } from './share'
+import { createVideoPort } from './video'
+import { createPreviewPort } from './preview'
+import { createPlacePickerPort } from './placePicker'
+import { mapTiles } from '../common/config'
 
 export interface PortsOptions {
   /** Vendor loopbacks and the test control hook; see `loopbacksFromEnv`. */
@@ -45,6 +52,8 @@ export function createPorts(options: PortsOptions): Ports {
     launch: createLaunchPort(shell),
     numberAuth: createNumberAuthPort(shell),
     im: createImPort(shell),
+    permissions: createPermissionsPort(shell),
+    faceLiveness: createFaceLivenessPort(shell),
     storage: phone ? createPhoneStorage() : createWebStorage(),
     system: createSystemInfo(platform),
     media: phone ? createPhoneMedia({ web }) : web,
@@ -52,6 +61,10 @@ export function createPorts(options: PortsOptions): Ports {
     dialer: createDialer(),
     wechat: createMissingWechat(),
     runtime: createRuntime(phone ? { open: openInAppBrowser } : {}),
+    share: createSharePort(shell),
+    video: createVideoPort(shell),
+    preview: createPreviewPort(shell),
+    placePicker: createPlacePickerPort(shell, { tiles: mapTiles, location: { current: () => base.location.current() } }),
   }
   if (!options.loopbacks) return base
 

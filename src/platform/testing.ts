@@ -17,6 +17,12 @@ import { createFakeLocation } from './location'
 import { createFakeNumberAuth } from './numberAuth'
 import { createFakePush } from './push'
 import { createFakeSettings } from './settings'
+import { createFakePermissions } from './permissions'
+import { createFakeFaceLiveness } from './faceLiveness'
+import { createFakeShare } from './share'
+import { createFakeVideo } from './video'
+import { createFakePreview } from './preview'
+import { createFakePlacePicker } from './placePicker'
 
 export type { PickOutcome }
 
@@ -208,6 +214,12 @@ export interface FakePorts extends Ports {
   launch: ReturnType<typeof createFakeLaunch>
   numberAuth: ReturnType<typeof createFakeNumberAuth>
   im: ReturnType<typeof createFakeIm>
+  permissions: ReturnType<typeof createFakePermissions>
+  faceLiveness: ReturnType<typeof createFakeFaceLiveness>
+  share: ReturnType<typeof createFakeShare>
+  video: ReturnType<typeof createFakeVideo>
+  preview: ReturnType<typeof createFakePreview>
+  placePicker: ReturnType<typeof createFakePlacePicker>
 }
 
 export interface FakePortsOptions {
@@ -241,5 +253,11 @@ export function createFakePorts(options: FakePortsOptions = {}): FakePorts {
     launch: createFakeLaunch(),
     numberAuth: createFakeNumberAuth(),
     im: createFakeIm(),
+    permissions: createFakePermissions(),
+    faceLiveness: createFakeFaceLiveness(),
+    share: createFakeShare(),
+    video: createFakeVideo(),
+    preview: createFakePreview(),
+    placePicker: createFakePlacePicker(),
   }
 }

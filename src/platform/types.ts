@@ -79,6 +79,12 @@ export interface Ports extends ShellPorts {
   dialer: DialerPort
   wechat: WechatPort
   runtime: RuntimePort
+  share: SharePort
+  video: VideoPort
+  preview: PreviewPort
+  placePicker: PlacePickerPort
+  permissions: PermissionsPort
+  faceLiveness: FaceLivenessPort
 }
 
 // ---- start-up, sign-in and IM ports ----
@@ -245,4 +251,116 @@ export interface ShellPortOptions {
   platform: PlatformName
   /** The loopback IM's relay address (VITE_IM_RELAY); none: the loopback connects to nothing. */
   imRelay?: string
+}
+
+// ---- device permissions and the face-liveness vendor plugin ----
+
+/** Permission checks as the system names them (only the camera is asked for). */
+export interface PermissionsPort {
+  /** Android: asks for `name`; 1 granted, 0 refused this time, any other value refused for good. */
+  requestAndroidPermission(name: string): Promise<number>
+  /** iOS: whether `name` ("camera") is granted; never prompts. */
+  judgeIosPermission(name: string): Promise<boolean>
+}
+
+/** What `scanFace` takes; option names and value types as the vendor's plugin has them. */
+export interface ScanFaceOptions {
+  actionAry: string[]
+  isLivenessRandom: number
+  isSound: number
+  frontBack: number
+  txtColor: string
+  roundColor: string
+  bgColor: string
+  roundColor2: string
+  surfaceRatio: number
+  widthHeightExchange: string
+  widthSpaceRatio: string
+  zoom: number
+  timeoutTime: string
+}
+
+/** The plugin's answer, unchecked: `status` 1 passed; `err_code` 0 with another status ran out of time. */
+export interface ScanFaceResult {
+  status?: unknown
+  bestImgBase64?: unknown
+  err_code?: unknown
+  [field: string]: unknown
+}
+
+/** A decoded picture; only the port that made it can draw it. */
+export interface FaceBitmap {
+  readonly width: number
+  readonly height: number
+}
+
+/** A part of a picture, as fractions of its width and height. */
+export interface CropBox {
+  left: number
+  top: number
+  width: number
+  height: number
+}
+
+/** The vendor's face-liveness plugin, callback shapes as the plugin has them, and its picture helpers. */
+export interface FaceLivenessPort {
+  /** Readies the plugin; calling it again does nothing more. */
+  load(): void
+  scanFace(options: ScanFaceOptions, cb: (result: ScanFaceResult) => void): void
+  /** Closes the plugin's own screen. */
+  closeAty(options: Record<string, never>, cb: (result: unknown) => void): void
+  decodeBitmap(base64: string): Promise<PortResult<FaceBitmap>>
+  /** Saves `bitmap` cut to `crop` as a PNG under `name` in the app's private folder, replacing a file of that name. */
+  saveBitmap(bitmap: FaceBitmap, name: string, crop: CropBox, quality: number): Promise<PortResult<PickedFile>>
+  /** Sends `file` as the multipart field "imgFile" to the vendor's temporary upload; the reply is not read. */
+  uploadTemp(url: string, file: PickedFile): Promise<PortResult>
+}
+
+// ---- the map place picker ----
+
+export interface PlacePickOptions {
+  /** Where the marker stands first (an address's saved place); none: the device position or a default centre. */
+  start?: Position
+}
+
+/** A map on which the user moves a marker and confirms a place (WGS-84). */
+export interface PlacePickerPort {
+  choose(options?: PlacePickOptions): Promise<PortResult<Position>>
+}
+
+// ---- WeChat share, video playback and image preview ----
+
+/** WeChat's targets: a chat, or the timeline (Moments). */
+export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
+
+/** A web page shared as a link card. */
+export interface ShareWebpage {
+  provider: string
+  scene: ShareScene
+  title: string
+  summary: string
+  href: string
+  imageUrl: string
+}
+
+export interface SharePort {
+  /** The share services this device offers (e.g. "weixin"); an empty list when none. */
+  providers(): Promise<PortResult<string[]>>
+  share(page: ShareWebpage): Promise<PortResult>
+}
+
+/** Playback of one video element. */
+export interface VideoControl {
+  /** Starts playing; a player that refuses sound starts it muted. */
+  play(): Promise<PortResult>
+  pause(): void
+}
+
+export interface VideoPort {
+  control(el: HTMLVideoElement): VideoControl
+}
+
+export interface PreviewPort {
+  /** Full-screen preview of pictures, starting at `start`. */
+  show(urls: string[], start: number): Promise<PortResult>
 }

@@ -30,11 +30,14 @@ const shownIds = (w: MountedScreen) => [...w.top().querySelectorAll<HTMLElement>
 const loadState = (w: MountedScreen) => w.top().querySelector<HTMLElement>('[data-testid=load-more]')?.dataset.status
 const activeTab = (w: MountedScreen) => w.top().querySelector('.van-tab--active')?.textContent?.trim()
 
-async function leaveAndReturn(w: MountedScreen) {
+/** Opens a listing's detail and comes back; gives the number of `getAuth` checks made on the return alone. */
+async function leaveAndReturn(w: MountedScreen): Promise<number> {
   await w.services.nav.open('/pages/exchange/supplyDetail', { id: 101, type: 1 })
   await w.flush()
+  const before = w.requests('getAuth').length
   w.services.nav.back()
   await w.flush()
+  return w.requests('getAuth').length - before
 }
 
 describe('供求信息', () => {
@@ -68,11 +71,10 @@ describe('供求信息', () => {
     const w = await open()
     await w.tap('求购信息')
     expect(shownIds(w)).toEqual([201, 202])
-    const checks = w.requests('getAuth').length
-    await leaveAndReturn(w)
+    const checksOnReturn = await leaveAndReturn(w)
     expect(activeTab(w)).toBe('供应信息')
     // The overlay checks again at each return.
-    expect(w.requests('getAuth')).toHaveLength(checks + 1)
+    expect(checksOnReturn).toBe(1)
     expect(w.requests('mySupplyList')).toHaveLength(2)
     expect(shownIds(w)).toEqual([101, 102, 103])
   })

@@ -1,0 +1,91 @@
+import { expect, shot, signIn, test } from './fixtures'
+import { ADDRESS_FORM, ADDRESS_LIST, addressRows, saveNewAddress, toast, topPage } from './addressSteps'
+
+interface StoredAddress {
+  id: number
+  uid: number
+  uname: string
+  phone: string
+  dizhi: string
+  citycode: string
+  xxdizhi: string
+  default: number
+  lng: number
+  lat: number
+}
+
+test.describe('my addresses', () => {
+  test('an address is added with the region and map pickers, edited, made default and removed', async ({ page, api }) => {
+    const me = await signIn(page, api, 'verified')
+    await page.goto(`/${ADDRESS_LIST}`)
+    await expect(topPage(page)).toHaveAttribute('data-route', ADDRESS_LIST)
+    await expect(topPage(page).getByTestId('title')).toHaveText('我的地址')
+    await expect(addressRows(page)).toHaveCount(2)
+    await expect(addressRows(page).first()).toContainText('默认')
+    await shot(page, 'address list')
+
+    // Add a default address.
+    await topPage(page).getByTestId('add').tap()
+    await expect(topPage(page).getByTestId('title')).toHaveText('新增地址')
+    const place = await saveNewAddress(page, { names: '李四', tel: '13700000007', region: ['河南省', '郑州市', '金水区'], street: '花园路 8 号', isDefault: true })
+    await expect(topPage(page)).toHaveAttribute('data-route', ADDRESS_LIST)
+    await expect(addressRows(page)).toHaveCount(3)
+    const added = addressRows(page).filter({ hasText: '李四' })
+    await expect(added).toContainText('13700000007')
+    await expect(added).toContainText('河南省,郑州市,金水区 花园路 8 号')
+    await expect(added).toContainText('默认')
+    await expect(addressRows(page).filter({ hasText: '默认' })).toHaveCount(1)
+    await shot(page, 'list with the new default address')
+    const state = await api.state<{ addresses: StoredAddress[] }>()
+    expect(state.addresses.find((a) => a.uname === '李四')).toMatchObject({
+      uid: me.uinfo.uid,
+      phone: '13700000007',
+      citycode: '410000,410100,410105',
+      default: 1,
+      lat: place.lat,
+      lng: place.lng,
+    })
+
+    // Edit another one and make it the default.
+    await addressRows(page).filter({ hasText: '王库管' }).getByTestId('edit').tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', ADDRESS_FORM)
+    await expect(topPage(page).getByTestId('title')).toHaveText('编辑地址')
+    await expect(topPage(page).getByTestId('names').locator('input')).toHaveValue('王库管')
+    await topPage(page).getByTestId('street').locator('input').fill('农业路 99 号')
+    await topPage(page).getByTestId('default-switch').tap()
+    await shot(page, 'editing an address')
+    await topPage(page).getByTestId('save').tap()
+    await expect(toast(page, '修改成功')).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', ADDRESS_LIST, { timeout: 4000 })
+    const edited = addressRows(page).filter({ hasText: '王库管' })
+    await expect(edited).toContainText('农业路 99 号')
+    await expect(edited).toContainText('默认')
+    await expect(addressRows(page).filter({ hasText: '默认' })).toHaveCount(1)
+    await shot(page, 'list after the edit')
+
+    // Remove the one added.
+    await addressRows(page).filter({ hasText: '李四' }).getByTestId('delete').tap()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toContainText('确认删除吗?')
+    await shot(page, 'asked before deleting')
+    await dialog.getByRole('button', { name: '确定' }).tap()
+    await expect(toast(page, '删除成功')).toBeVisible()
+    await expect(addressRows(page)).toHaveCount(2)
+    await expect(addressRows(page).filter({ hasText: '李四' })).toHaveCount(0)
+    await shot(page, 'list after deleting')
+  })
+
+  test('without addresses the list says so, and a tap on a row of the plain list opens nothing', async ({ page, api }) => {
+    await signIn(page, api, 'verified')
+    await api.setState({ addresses: [] })
+    await page.goto(`/${ADDRESS_LIST}`)
+    await expect(topPage(page).getByText('还没有收货地址')).toBeVisible()
+    await shot(page, 'no addresses')
+    await topPage(page).getByTestId('add').tap()
+    await saveNewAddress(page, { names: '赵六', tel: '13600000006', region: ['河北省', '石家庄市', '长安区'], street: '中山路 1 号' })
+    await expect(topPage(page)).toHaveAttribute('data-route', ADDRESS_LIST)
+    await addressRows(page).first().tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', ADDRESS_LIST)
+    await expect(addressRows(page)).toHaveCount(1)
+  })
+})

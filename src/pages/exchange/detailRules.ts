@@ -1,0 +1,293 @@
+// The listing detail's decisions: who owns the listing and which action bar shows, what the figures say, where
+// each action leads and what a share sends. The screen keeps the state and the wiring.
+import type { Envelope } from '../../common/envelope'
+import type { ShareScene, ShareWebpage } from '../../platform/types'
+import type { Query, QueryInput } from '../../toolkit/types'
+import { buildQuery } from '../../toolkit/query'
+import { VERIFIED, numberField } from '../../components/showAuth'
+import { DETAIL_ROUTE, NEGOTIABLE, shown, type DetailLink } from './components/cardRules'
+import { idOf, isNegotiable, isObject, isVideo, readStoredListing, scalar, type Id, type ListingImage, type ListingRow, type QualityParameter, type StoredListing } from './listing'
+
+export { DETAIL_ROUTE }
+export type { DetailLink }
+
+export const SUPPLY_QUERY = '1'
+export const DEMAND_QUERY = '2'
+
+export const EMPTY_DETAIL_TOAST = '查询不到您的供应详情'
+export const EMPTY_DETAIL_BACK_MS = 2000
+export const NOT_SIGNED_IN_TOAST = '还未登录，请先登录！'
+export const LOGIN_DELAY_MS = 1500
+export const OWNER_BACK_MS = 1500
+export const TOP_QUESTION = '是否置顶?'
+export const DELETE_QUESTION = '是否删除?'
+export const NO_WECHAT = '请先安装微信！'
+export const SHARE_TITLE = 'Marnelo交易分享'
+export const PRICE_UNIT_SPACED = ' 元/市斤'
+/** Two ideographic spaces open the description, as a paragraph indent. */
+export const DESCRIPTION_INDENT = '\u3000\u3000'
+
+export const LOGIN_ROUTE = '/pages/login/login'
+export const WARNING_ROUTE = '/pages/exchange/transferWarning'
+export const USER_HOME_ROUTE = '/pages/my/userinfo'
+export const CHAT_ROUTE = '/pages/addressBook/chat'
+export const BUY_ORDER_ROUTE = '/pages/exchange/buyOrder'
+export const SELLER_DELIVER_ROUTE = '/pages/exchange/sellerDeliver'
+export const SUPPLY_FORM_ROUTE = '/pages/exchange/publicSupply'
+export const DEMAND_FORM_ROUTE = '/pages/exchange/publicDemand'
+
+/** The ad slot of the detail (a build setting); empty draws none. */
+export const adPlacementDetail: string = String(import.meta.env.VITE_AD_PLACEMENT_DETAIL ?? '').trim()
+
+export interface DetailQuery {
+  id: string
+  /** "1" supply, "2" demand; the query's value, not the reply's, chooses texts, carousel, form and share. */
+  type: string
+  /** Shown beside the place; '' is none. */
+  location: string
+}
+
+export function readDetailQuery(q: Query): DetailQuery {
+  return { id: q.id ?? '', type: q.type ?? '', location: (q.location ?? '').trim() }
+}
+
+export const isSupplyQuery = (type: string): boolean => type === SUPPLY_QUERY
+
+export function screenTexts(type: string): { title: string; chatTitle: string } {
+  return isSupplyQuery(type) ? { title: '供应详情', chatTitle: '供应商' } : { title: '求购要求', chatTitle: '求购商' }
+}
+
+/** The server writes success as 0, now and then as the text "0". */
+export function succeeded(reply: unknown): reply is Envelope {
+  return isObject(reply) && (reply.errcode === 0 || reply.errcode === '0')
+}
+
+export function replyMsg(reply: unknown): string {
+  return isObject(reply) && typeof reply.msg === 'string' ? reply.msg : ''
+}
+
+// ---- ownership and the action bars ----
+
+/**
+ * An own listing only when both ids are there and equal as text: a missing id on either side (signed out, a reply
+ * without `uid`) is someone else's listing, never the viewer's. The server checks ownership again.
+ */
+export function ownsListing(storedUid: unknown, listingUid: unknown): boolean {
+  const mine = idOf(storedUid)
+  const theirs = idOf(listingUid)
+  if (mine === undefined || theirs === undefined) return false
+  return String(mine) === String(theirs)
+}
+
+export type LoadStatus = 'loading' | 'ready' | 'failed'
+export type ActionBar = 'none' | 'owner' | 'visitor'
+
+/** No bar until the listing is there and its owner known, and none when it could not be loaded. */
+export function actionBar(status: LoadStatus, own: boolean): ActionBar {
+  if (status !== 'ready') return 'none'
+  return own ? 'owner' : 'visitor'
+}
+
+/**
+ * What to recommend: for one's own listing the opposite kind ("1" and "2" swap, anything else gives none), for
+ * someone else's the query's type as it is.
+ */
+export function recommendKind(own: boolean, type: string): string {
+  if (!own) return type
+  if (type === SUPPLY_QUERY) return DEMAND_QUERY
+  if (type === DEMAND_QUERY) return SUPPLY_QUERY
+  return ''
+}
+
+// ---- the record ----
+
+export type MediaKind = 'vdo' | 'img'
+
+export interface DetailImage extends ListingImage {
+  /** A copy of `file_name`, which the edit forms read. */
+  image: string
+  vtype: MediaKind
+}
+
+export interface DetailRecord extends StoredListing {
+  images: DetailImage[]
+}
+
+export function markMedia(images: ListingImage[]): DetailImage[] {
+  return images.map((m) => ({ ...m, image: m.file_name, vtype: isVideo(m) ? 'vdo' : 'img' }))
+}
+
+/**
+ * The detail's `data` as the screen keeps it; null when there is none (nothing, an empty record, an empty list as
+ * some servers send for "nothing", or anything that is not a record).
+ */
+export function readDetail(data: unknown): DetailRecord | null {
+  if (!isObject(data) || Object.keys(data).length === 0) return null
+  const listing = readStoredListing(data)
+  if (!listing) return null
+  return { ...listing, images: markMedia(listing.images) }
+}
+
+/** A field as text for showing; a missing or ill-typed one is ''. */
+export function field(record: Record<string, unknown> | null, key: string): string {
+  if (!record) return ''
+  return shown(scalar(record[key]))
+}
+
+/** A picture address, or '' when the field holds none. */
+export function picture(record: Record<string, unknown> | null, key: string): string {
+  const v = record?.[key]
+  return typeof v === 'string' ? v : ''
+}
+
+/** Region names joined by "," are shown with blanks between them. */
+export function placeText(citystrAll: unknown): string {
+  return shown(scalar(citystrAll)).replaceAll(',', ' ')
+}
+
+const hasValue = (p: QualityParameter): boolean => p.value !== undefined && p.value !== null && p.value !== ''
+
+export function hasQuality(params: QualityParameter[]): boolean {
+  return params.some(hasValue)
+}
+
+/** The figures worth a line: those with a value. */
+export function shownFigures(params: QualityParameter[]): QualityParameter[] {
+  return params.filter(hasValue)
+}
+
+/** "title：valueunit". */
+export function figureText(p: QualityParameter): string {
+  return `${p.title ?? ''}：${p.value ?? ''}${p.unit ?? ''}`
+}
+
+/** Every video first, then every picture, each group in the listing's order. */
+export function carouselOrder(media: DetailImage[]): DetailImage[] {
+  return [...media.filter((m) => m.vtype === 'vdo'), ...media.filter((m) => m.vtype === 'img')]
+}
+
+/** "面议" when negotiable, else the price as sent. */
+export function priceShown(priceType: unknown, price: unknown): string {
+  return isNegotiable(priceType) ? NEGOTIABLE : shown(scalar(price))
+}
+
+export function rowPrice(row: ListingRow): string {
+  return `${priceShown(row.price_type, row.price)}${PRICE_UNIT_SPACED}`
+}
+
+export interface FigureLabels {
+  price: string
+  num: string
+  /** Supply only. */
+  dprice: string | null
+  place: string
+  quality: string
+}
+
+export function figureLabels(type: string): FigureLabels {
+  const supply = isSupplyQuery(type)
+  const side = supply ? '供应' : '求购'
+  return {
+    price: supply ? '出库价(元/市斤)' : '求购价(元/市斤)',
+    num: `${side}数量(吨)`,
+    dprice: supply ? '定金(元/车)' : null,
+    place: `${supply ? '供应' : '收货'}地址：`,
+    quality: `${side}粮食质量`,
+  }
+}
+
+// ---- where things lead ----
+
+export function userHomeLink(record: DetailRecord): DetailLink | null {
+  return record.uid === undefined ? null : { url: USER_HOME_ROUTE, query: { id: record.uid } }
+}
+
+/** A quote or a recommendation opens as a listing of its own, without a location. */
+export function rowLink(row: ListingRow): DetailLink | null {
+  if (row.id === undefined) return null
+  return { url: DETAIL_ROUTE, query: { id: row.id, type: shown(row.type) } }
+}
+
+export function chatLink(record: DetailRecord, q: DetailQuery): DetailLink {
+  return {
+    url: CHAT_ROUTE,
+    query: {
+      targetId: record.uid === undefined ? '' : record.uid,
+      name: field(record, 'nickname'),
+      detailId: q.id,
+      type: q.type,
+      from: 'exchange',
+      title: screenTexts(q.type).chatTitle,
+    },
+  }
+}
+
+/** 1 and "1" alike; anything else is neither. */
+function listingType(value: unknown): 1 | 2 | null {
+  const n = numberField(value)
+  return n === 1 || n === 2 ? n : null
+}
+
+/** The trade screen follows the listing's own type; a listing of neither type starts none. */
+export function tradeLink(record: DetailRecord, location: string): DetailLink | null {
+  const type = listingType(record.type)
+  if (record.id === undefined || type === null) return null
+  if (type === 1) return { url: BUY_ORDER_ROUTE, query: { id: record.id, type: SUPPLY_QUERY } }
+  const query: QueryInput = { id: record.id, type_id: record.type_id, type_title: field(record, 'type_title'), title: '发起交易' }
+  if (location !== '') query.location = location
+  return { url: SELLER_DELIVER_ROUTE, query }
+}
+
+/** The form of the query's type, with the kept record as it is (the forms read it back whole). */
+export function editLink(type: string, record: DetailRecord): DetailLink | null {
+  if (type === SUPPLY_QUERY) return { url: SUPPLY_FORM_ROUTE, query: { list: record } }
+  if (type === DEMAND_QUERY) return { url: DEMAND_FORM_ROUTE, query: { list: record } }
+  return null
+}
+
+// ---- the gate, the call, the share ----
+
+export type GateStep = 'run' | 'verify' | 'stop'
+
+/** After a fresh `userinfo`: verified users go on, others see the verification overlay; a refusal does nothing. */
+export function gateStep(reply: unknown): GateStep {
+  if (!succeeded(reply)) return 'stop'
+  const uinfo = isObject(reply.uinfo) ? reply.uinfo : null
+  return uinfo && numberField(uinfo.isrenzheng) === VERIFIED ? 'run' : 'verify'
+}
+
+/** A stored token is a non-empty text (or number); `false` is what the reader gives for nothing. */
+export function hasToken(stored: unknown): boolean {
+  return (typeof stored === 'string' && stored !== '') || (typeof stored === 'number' && Number.isFinite(stored))
+}
+
+export function storedUid(stored: unknown): Id | undefined {
+  return isObject(stored) ? idOf(stored.uid) : undefined
+}
+
+export function callQuestion(phone: string): string {
+  return `要给 ${phone} 打电话吗?`
+}
+
+export const SHARE_CHOICES: readonly { label: string; scene: ShareScene }[] = [
+  { label: '分享到微信', scene: 'WXSceneSession' },
+  { label: '分享到朋友圈', scene: 'WXSceneTimeline' },
+]
+
+/** The public site's root: its setting, or this origin's root when the setting is empty. */
+function siteRoot(site: string): string {
+  return site === '' ? '/' : site.endsWith('/') ? site : `${site}/`
+}
+
+/** The listing as a WeChat link card to the public site's share page. */
+export function sharePage(o: { site: string; id: Id; type: string; title: string; now: number; scene: ShareScene }): ShareWebpage {
+  const root = siteRoot(o.site)
+  return {
+    provider: 'weixin',
+    scene: o.scene,
+    title: SHARE_TITLE,
+    summary: o.title,
+    href: `${root}show/frame.html?${buildQuery({ id: o.id, type: o.type, time: o.now })}`,
+    imageUrl: `${root}img/logo.png`,
+  }
+}
