@@ -63,17 +63,17 @@ export function createFakeTransport(replies: Replies = {}) {
     const headers: Record<string, string> = {}
     for (const [k, v] of Object.entries(config.headers ?? {})) if (typeof v === 'string' || typeof v === 'boolean') headers[k] = String(v)
     sent.push({ key, url, method: (config.method ?? 'get').toUpperCase(), params, headers })
-    const spec = replies[key]
-    if (spec === undefined) {
+    const scripted = replies[key]
+    if (scripted === undefined) {
       unmocked.push(key)
       throw new AxiosError(`not mocked in this test: ${key} (${url})`, 'ERR_NOT_MOCKED', config)
     }
     let reply: Reply
-    if (Array.isArray(spec)) {
+    if (Array.isArray(scripted)) {
       const i = cursor.get(key) ?? 0
       cursor.set(key, i + 1)
-      reply = spec[Math.min(i, spec.length - 1)]
-    } else reply = spec
+      reply = scripted[Math.min(i, scripted.length - 1)]
+    } else reply = scripted
     const respond = (status: number, data: unknown): AxiosResponse => ({ status, statusText: String(status), data, headers: {}, config })
     if (typeof reply === 'function') return respond(200, JSON.stringify(await reply(params)))
     if ('$fail' in reply) throw new AxiosError(reply.$fail === 'timeout' ? 'timeout' : 'Network Error', reply.$fail === 'timeout' ? 'ECONNABORTED' : 'ERR_NETWORK', config)
