@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, shot, signIn, test, type FixtureApi } from './fixtures'
+import { topPage } from './addressSteps'
+import { DETAIL, popupsSettled, scrollToEnd } from './listingSteps'
 
-const DETAIL = 'pages/exchange/supplyDetail'
-const topPage = (page: Page) => page.locator('.page[data-top="true"]')
 const byTestId = (page: Page, id: string) => topPage(page).getByTestId(id)
 
 type Listing = Record<string, unknown> & { id: number }
@@ -24,20 +24,6 @@ const QUOTES: Listing[] = [
   { id: 901, lookid: 1, type: 1, uid: 1003, title: '报价：东北白玉米', type_id: 12, type_title: '白玉米', price_type: 0, price: '1.02', num: '30', citystr: '吉林省,长春市,南关区', avatar: '/mp-imgs/quote-1.png', addtime: '2025-03-02 10:00' },
   { id: 902, lookid: 1, type: 1, uid: 1001, title: '报价：烘干白玉米', type_id: 12, type_title: '白玉米', price_type: 1, price: '', num: '45', citystr: '河南省,周口市,川汇区', avatar: '/mp-imgs/quote-2.png', addtime: '2025-03-02 11:00' },
 ]
-
-/** Waits until the pop-ups (sheet, dialog, their overlays) have finished sliding and fading in. */
-async function popupsSettled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => {
-      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null
-      return a.playState !== 'running' || !(target instanceof Element) || !target.closest('.van-popup, .van-dialog, .van-overlay')
-    }),
-  )
-}
-
-async function scrollToEnd(page: Page) {
-  await topPage(page).locator('.page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
 
 test.describe('listing detail', () => {
   test("another user's supply listing: pictures, figures, quality, quotes, and the visitor's actions", async ({ page, api }) => {

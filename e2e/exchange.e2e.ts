@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, shot, signIn, test, type LogEntry } from './fixtures'
+import { scrollToEnd } from './listingSteps'
 
 const FIGURES = [
   { id: 101, title: '水分', unit: '%', value: null },
@@ -10,10 +11,6 @@ const topPage = (page: Page) => page.locator('.page[data-top="true"]')
 const tiles = (page: Page) => topPage(page).locator('.supply-item')
 const demandRows = (page: Page) => topPage(page).locator('.demand-info__row')
 const cards = (page: Page) => topPage(page).locator('.contract-list__row')
-
-async function scrollToEnd(page: Page) {
-  await topPage(page).locator('.page__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
 
 const bodies = (entries: LogEntry[]) => entries.map((e) => e.body as Record<string, unknown>)
 const queries = (entries: LogEntry[]) => entries.map((e) => e.query)

@@ -1,6 +1,6 @@
 // Browser-test fixtures: each worker serves the e2e build from its own fixture server (so scripts, the request log
 // and the state belong to one worker), and every test starts from a reset server.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Browser, type Page } from '@playwright/test'
 import { existsSync, mkdirSync } from 'node:fs'
 import { basename, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -132,6 +132,26 @@ export async function signIn(page: Page, api: FixtureApi, key: UserKey): Promise
   const user = await api.user(key)
   await seedStorage(page, { token: user.token, userinfo: user.uinfo, rongToken: user.uinfo.rongim_token })
   return user
+}
+
+/**
+ * A second phone: its own browser context (so its storage is its own), set up as the first one. Its uncaught page
+ * errors are collected in `errors` for the test to check.
+ */
+export async function secondPhone(browser: Browser, api: FixtureApi): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({
+    baseURL: api.url,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.stack ?? e.message))
+  return { page, errors }
 }
 
 function slug(text: string): string {

@@ -1,5 +1,5 @@
-import type { Browser, Page } from '@playwright/test'
-import { expect, shot, signIn, test, type FixtureApi, type SeedUser } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, secondPhone, shot, signIn, test, type FixtureApi, type SeedUser } from './fixtures'
 
 interface ImState {
   connected: Record<string, number>
@@ -26,23 +26,6 @@ async function startSignedIn(page: Page, api: FixtureApi, key: 'verified' | 'com
   await expect(page.locator('.page[data-top="true"]')).toHaveAttribute('data-route', 'pages/home/home')
   await connectedOnRelay(api, user.uinfo.uid)
   return user
-}
-
-/** A second phone: its own browser context, so its storage is its own. */
-async function secondPhone(browser: Browser, api: FixtureApi): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    baseURL: api.url,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.stack ?? e.message))
-  return { page, errors }
 }
 
 function sendFromPage(page: Page, targetId: string, text: string, extra: string) {

@@ -1,61 +1,6 @@
-import type { Page } from '@playwright/test'
-import { expect, shot, signIn, test } from './fixtures'
-
-const SUPPLY_FORM = 'pages/exchange/publicSupply'
-const DEMAND_FORM = 'pages/exchange/publicDemand'
-const ADDRESS_LIST = 'pages/my/address/index'
-const EXCHANGE = 'pages/exchange/exchange'
-
-const topPage = (page: Page) => page.locator('.page[data-top="true"]')
-
-/** Signed in as the verified trader, on the exchange tab once the home tab has stored the grain tree. */
-async function onExchange(page: Page, api: Parameters<typeof signIn>[1]) {
-  await signIn(page, api, 'verified')
-  await page.goto('/')
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('foodList'))).not.toBeNull()
-  await page.getByTestId('tab-1').tap()
-  await expect(topPage(page)).toHaveAttribute('data-route', EXCHANGE)
-}
-
-async function openForm(page: Page, choice: '发布供应' | '发布求购', route: string) {
-  await page.getByTestId('tab-middle').tap()
-  await topPage(page).getByTestId('public-pop').getByRole('button', { name: choice }).tap()
-  await expect(topPage(page)).toHaveAttribute('data-route', route)
-}
-
-/** The picker returns `count` pictures made in the page (flat colours, so each upload is a real PNG). */
-async function nextPictures(page: Page, colours: string[]) {
-  await page.evaluate(async (fills) => {
-    const blobs = await Promise.all(
-      fills.map(
-        (fill) =>
-          new Promise<Blob>((resolve, reject) => {
-            const canvas = document.createElement('canvas')
-            canvas.width = 240
-            canvas.height = 240
-            const g = canvas.getContext('2d')!
-            g.fillStyle = fill
-            g.fillRect(0, 0, 240, 240)
-            g.fillStyle = '#ffffff'
-            g.fillRect(60, 60, 120, 120)
-            canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('no blob'))), 'image/png')
-          }),
-      ),
-    )
-    window.__marneloLoopback!.media.nextImages(blobs.map((b, i) => new File([b], `grain-${i + 1}.png`, { type: 'image/png' })))
-  }, colours)
-}
-
-/** Picks an address in the address list, which answers by opening the form again. */
-async function pickAddress(page: Page, form: string, name: string) {
-  await topPage(page).getByTestId('address-row').tap()
-  await expect(topPage(page)).toHaveAttribute('data-route', ADDRESS_LIST)
-  await expect(topPage(page).getByTestId('address')).toHaveCount(2)
-  await shot(page, 'address list')
-  await topPage(page).getByTestId('address').filter({ hasText: name }).tap()
-  await expect(topPage(page)).toHaveAttribute('data-route', form)
-  await expect(topPage(page).getByTestId('address-row')).toContainText(name)
-}
+import { expect, shot, test } from './fixtures'
+import { topPage } from './addressSteps'
+import { DEMAND_FORM, EXCHANGE, SUPPLY_FORM, nextPictures, onExchange, openForm, pickAddress } from './listingSteps'
 
 test.describe('publishing listings', () => {
   test('a verified trader publishes a supply listing with two pictures and an address from the list', async ({ page, api }) => {

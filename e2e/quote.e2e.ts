@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, shot, signIn, test, type FixtureApi } from './fixtures'
 import { ADDRESS_LIST, addressRows, saveNewAddress, toast, topPage } from './addressSteps'
-
-const OFFER_SUPPLY = 'pages/exchange/offerSupply'
-const OFFER_DEMAND = 'pages/exchange/offerDemand'
-const DETAIL = 'pages/exchange/supplyDetail'
+import { DETAIL, OFFER_DEMAND, OFFER_SUPPLY, input, quoteUrl } from './listingSteps'
 
 type Row = Record<string, unknown> & { id: number; lookid?: number }
 
@@ -26,9 +23,6 @@ async function signedIn(page: Page, api: FixtureApi) {
   await page.goto('/')
   await expect.poll(() => page.evaluate(() => localStorage.getItem('foodList'))).not.toBeNull()
 }
-
-const input = (page: Page, label: string) => topPage(page).locator(`input[aria-label="${label}"]`)
-const quoteUrl = (route: string, l: Row) => `/${route}?list=${encodeURIComponent(JSON.stringify(l))}`
 
 test.describe('quotes', () => {
   test('a supply quote made from the quote form appears among the quotes of its listing', async ({ page, api }) => {

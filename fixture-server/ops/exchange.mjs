@@ -27,7 +27,8 @@ function listingPage({ params, state }) {
   const typeId = text(params.type_id)
   const citystr = text(params.citystr)
   const rows = state.listings
-    .filter((r) => Number(r.type) === type)
+    // A quote is kept as a listing that answers another (`lookid`); it is shown on that listing, not in the market.
+    .filter((r) => Number(r.type) === type && (r.lookid === undefined || r.lookid === null || r.lookid === ''))
     .filter((r) => keyword === '' || [r.title, r.type_title, r.citystr].some((f) => text(f).includes(keyword)))
     .filter((r) => typeId === '' || text(r.type_id) === typeId)
     .filter((r) => citystr === '' || text(r.citystr).includes(citystr))

@@ -57,6 +57,14 @@ describe('spot listings', () => {
     expect(all.map((r) => r.addtime)).toEqual([...all.map((r) => r.addtime)].sort().reverse())
   })
 
+  it('leaves out quotes, which are shown on the listing they answer', async () => {
+    const { json: state } = await c.control<{ listings: (Row & { lookid?: number })[] }>('state')
+    const quote = { ...state.listings[0], id: 9001, lookid: state.listings[0].id, addtime: '2099-01-01 00:00:00' }
+    await c.control('state', { listings: [...state.listings, quote] }, 'PUT')
+    const { listData } = await listings({ page: 1, type: quote.type })
+    expect(listData.map((r) => r.id)).not.toContain(9001)
+  })
+
   it.each<[string, Record<string, unknown>, (r: Row) => boolean]>([
     ['a keyword over the title', { type: 2, keyword: '玉米' }, (r) => r.title.includes('玉米')],
     ['the kind of a quality search', { type: 1, type_id: 22, parameter: [{ id: 1, value: null }] }, (r) => r.type_id === 22],

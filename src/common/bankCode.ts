@@ -1,22 +1,18 @@
 // Binding a card of the Agricultural Bank of China with the code the bank texts: the code request with its
 // countdown, the bind request, and the unbind request. The account screens and the bank code screen of trader
 // verification share it. Numbers of cards and identity cards never reach a log line.
-import { onBeforeUnmount, readonly, ref, type Ref } from 'vue'
+import { onBeforeUnmount, type Ref } from 'vue'
 import type { Envelope, Params } from './envelope'
 import { HttpError } from './http'
 import { isRecord } from '../toolkit/query'
-import { replyMsg, succeeded } from '../pages/login/checks'
+import { showMsg, succeeded } from './reply'
+import { CODE_LOADING, RESEND_TOAST, useCodeCountdown } from './codeButton'
 import type { Services } from '../services'
 
 export const BIND = 1
 export const UNBIND = 3
 export type BankCodeType = typeof BIND | typeof UNBIND
 
-export const RESEND_TOAST = '倒计时结束后再发送'
-export const CODE_LOADING = '正在获取验证码'
-export const CODE_START_TEXT = '获取验证码'
-export const CODE_AGAIN_TEXT = '重新获取'
-export const COUNTDOWN_SECONDS = 60
 /** An accepted code request starts the countdown only this long after the reply. */
 export const COUNTDOWN_DELAY_MS = 1000
 
@@ -86,19 +82,13 @@ export async function callBank(s: Pick<Services, 'api' | 'log'>, key: BankCall, 
   }
 }
 
-/** Shows a reply's `msg` as the usual toast; nothing for a reply without one. */
-export function showMsg(s: Pick<Services, 'util'>, reply: Envelope): void {
-  const msg = replyMsg(reply)
-  if (msg) s.util.showToast(msg)
-}
-
 /**
  * Binds the card: the reply's `msg` as a toast; true on `errcode` 0, false on another, null without a reply.
  */
 export async function bindBankCard(s: BankServices, holder: BankHolder, yzma: string): Promise<boolean | null> {
   const reply = await callBank(s, 'bindBank', bindBankBody(holder, yzma))
   if (!reply) return null
-  showMsg(s, reply)
+  showMsg(s.util, reply)
   return succeeded(reply)
 }
 
@@ -106,7 +96,7 @@ export async function bindBankCard(s: BankServices, holder: BankHolder, yzma: st
 export async function unbindBankCard(s: BankServices, form: UnbindForm, yzma: string): Promise<boolean | null> {
   const reply = await callBank(s, 'unBind', unbindBody(form, yzma))
   if (!reply) return null
-  showMsg(s, reply)
+  showMsg(s.util, reply)
   return succeeded(reply)
 }
 
@@ -120,39 +110,13 @@ export interface BankCodeButton {
 
 /** The code button of a screen; its countdown ends with the screen. */
 export function useBankCode(s: BankServices): BankCodeButton {
-  const text = ref(CODE_START_TEXT)
-  const counting = ref(false)
+  const countdown = useCodeCountdown()
   let pending = false
   let gone = false
   let delay: ReturnType<typeof setTimeout> | null = null
-  let tick: ReturnType<typeof setInterval> | null = null
-
-  function stop(): void {
-    if (delay !== null) clearTimeout(delay)
-    if (tick !== null) clearInterval(tick)
-    delay = null
-    tick = null
-  }
-
-  function startCountdown(): void {
-    let left = COUNTDOWN_SECONDS
-    counting.value = true
-    text.value = `${left}s`
-    tick = setInterval(() => {
-      left -= 1
-      if (left > 0) {
-        text.value = `${left}s`
-        return
-      }
-      if (tick !== null) clearInterval(tick)
-      tick = null
-      counting.value = false
-      text.value = CODE_AGAIN_TEXT
-    }, 1000)
-  }
 
   async function request(holder: BankHolder, type: BankCodeType): Promise<void> {
-    if (counting.value) {
+    if (countdown.counting.value) {
       s.util.showToast(RESEND_TOAST)
       return
     }
@@ -165,22 +129,22 @@ export function useBankCode(s: BankServices): BankCodeButton {
     if (!reply || !succeeded(reply)) {
       pending = false
       s.ui.hideLoading()
-      if (reply) showMsg(s, reply)
+      if (reply) showMsg(s.util, reply)
       return
     }
     delay = setTimeout(() => {
       delay = null
       pending = false
       s.ui.hideLoading()
-      startCountdown()
+      countdown.start()
     }, COUNTDOWN_DELAY_MS)
   }
 
   onBeforeUnmount(() => {
     if (pending) s.ui.hideLoading()
     gone = true
-    stop()
+    if (delay !== null) clearTimeout(delay)
   })
 
-  return { text: readonly(text), counting: readonly(counting), request }
+  return { text: countdown.text, counting: countdown.counting, request }
 }

@@ -3,6 +3,7 @@
 // check and the sample face page all run it from here. Pictures and numbers are never logged.
 import type { Api } from './api'
 import type { Envelope } from './envelope'
+import { succeeded } from './reply'
 import type { Ports, ScanFaceOptions, ScanFaceResult } from '../platform/types'
 import { ANDROID_CAMERA, GRANTED, IOS_CAMERA, REFUSED } from '../platform/permissions'
 import type { Logger, Ui } from '../toolkit/types'
@@ -114,10 +115,6 @@ export interface FaceCheck {
    * while the check runs, and again when the server does not accept it).
    */
   check(who: FaceIdentity, record?: { image?: string }): Promise<FaceCheckResult>
-}
-
-function succeeded(reply: Envelope): boolean {
-  return reply.errcode === 0 || reply.errcode === '0'
 }
 
 export function createFaceCheck(deps: FaceCheckDeps): FaceCheck {

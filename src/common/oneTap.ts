@@ -1,6 +1,7 @@
 import type { Services } from '../services'
 import type { Envelope } from './envelope'
 import { HttpError } from './http'
+import { succeeded } from './reply'
 import { config } from './config'
 import { createAliSDK, HOME_TAB, type AliSDK } from './aliSDK'
 import { createPhoneService, phoneNumberOf, type PhoneService } from './phoneService'
@@ -45,7 +46,6 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-const succeeded = (reply: Envelope) => reply.errcode === 0 || reply.errcode === '0'
 const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 

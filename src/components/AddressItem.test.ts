@@ -22,7 +22,7 @@ async function mountItem(o: ComponentMountOptions = {}) {
 
 const shown = (mm: MountedComponent) =>
   [...mm.el().querySelectorAll('[data-testid="address-item"]')].map((r) =>
-    [...r.querySelectorAll('.address-item__who > span, .address-item__place')].map((e) => e.textContent?.trim()),
+    [...r.querySelectorAll('.address-row__who > span, .address-row__place')].map((e) => e.textContent?.trim()),
   )
 const emitted = (mm: MountedComponent, name: string) => mm.component.emitted(name) ?? []
 

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
 import type { Envelope, Params } from '../common/envelope'
+import { succeeded } from '../common/reply'
 import type { Util } from '../common/util'
 import type { Logger } from '../toolkit/types'
 
@@ -19,12 +20,6 @@ export interface StoreVm {
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** The server writes success as 0, sometimes as the text "0". */
-function succeeded(reply: unknown): boolean {
-  if (!isObject(reply)) return false
-  return reply.errcode === 0 || reply.errcode === '0'
 }
 
 function failure(e: unknown): string {

@@ -1,7 +1,7 @@
 // Trader verification: the verification record as the server sends it, the form record that `addAuth` sends, the
 // screen's states and the checks of its two buttons.
 import { isRecord } from '../../toolkit/query'
-import { succeeded } from '../login/checks'
+import { succeeded } from '../../common/reply'
 
 export const PERSONAL = 1
 /** A receiving merchant: the face check runs each time the screen reads such a record. */

@@ -1,6 +1,6 @@
 // The listing detail's decisions: who owns the listing and which action bar shows, what the figures say, where
 // each action leads and what a share sends. The screen keeps the state and the wiring.
-import type { Envelope } from '../../common/envelope'
+import { succeeded } from '../../common/reply'
 import type { ShareScene, ShareWebpage } from '../../platform/types'
 import type { Query, QueryInput } from '../../toolkit/types'
 import { buildQuery } from '../../toolkit/query'
@@ -55,11 +55,6 @@ export const isSupplyQuery = (type: string): boolean => type === SUPPLY_QUERY
 
 export function screenTexts(type: string): { title: string; chatTitle: string } {
   return isSupplyQuery(type) ? { title: '供应详情', chatTitle: '供应商' } : { title: '求购要求', chatTitle: '求购商' }
-}
-
-/** The server writes success as 0, now and then as the text "0". */
-export function succeeded(reply: unknown): reply is Envelope {
-  return isObject(reply) && (reply.errcode === 0 || reply.errcode === '0')
 }
 
 export function replyMsg(reply: unknown): string {
@@ -251,7 +246,7 @@ export type GateStep = 'run' | 'verify' | 'stop'
 
 /** After a fresh `userinfo`: verified users go on, others see the verification overlay; a refusal does nothing. */
 export function gateStep(reply: unknown): GateStep {
-  if (!succeeded(reply)) return 'stop'
+  if (!isObject(reply) || !succeeded(reply)) return 'stop'
   const uinfo = isObject(reply.uinfo) ? reply.uinfo : null
   return uinfo && numberField(uinfo.isrenzheng) === VERIFIED ? 'run' : 'verify'
 }

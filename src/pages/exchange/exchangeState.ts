@@ -1,6 +1,7 @@
 // The exchange tab's decisions: what each event changes and which list it starts again, the two queries, and how
 // the replies and the quality-search hand-over are read.
 import type { Envelope } from '../../common/envelope'
+import { succeeded } from '../../common/reply'
 import { decodeValue } from '../../common/util'
 import { isObject, readListingRows, type Id, type ListingRow } from './listing'
 
@@ -185,7 +186,7 @@ export function withPublisher(row: Record<string, unknown>): ContractRow {
 
 /** The rows of a `getContractListApi` reply; anything but `errcode` 0 with a row list is a failed page. */
 export function contractRows(reply: Envelope): ContractRow[] {
-  if (reply.errcode !== 0 && reply.errcode !== '0') throw new PageFailure(`getContractListApi: errcode ${String(reply.errcode)}`)
+  if (!succeeded(reply)) throw new PageFailure(`getContractListApi: errcode ${String(reply.errcode)}`)
   if (!Array.isArray(reply.listData)) throw new PageFailure('getContractListApi: no listData')
   return reply.listData.filter(isObject).map(withPublisher)
 }

@@ -81,7 +81,7 @@ describe('supply quote: opening', () => {
     expect(field(m, '供应数量').value).toBe('')
     expect(field(m, '容重').value).toBe('720')
     expect(m.top().querySelector('[data-testid="kind-cell"]')?.textContent).toContain('黄玉米')
-    expect(m.top().querySelectorAll('.quote-form__picture')).toHaveLength(1)
+    expect(m.top().querySelectorAll('.listing-form__picture')).toHaveLength(1)
     expect(m.top().querySelector('[data-testid="video"]')?.getAttribute('src')).toBe('/u/clip.mp4')
     expect(m.requests('foodParams')).toHaveLength(0)
     expect(m.requests('getAddressList')).toEqual([{}])

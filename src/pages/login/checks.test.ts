@@ -4,9 +4,7 @@ import {
   passwordLoginBody,
   readSignIn,
   registBody,
-  replyMsg,
   smsLoginBody,
-  succeeded,
   type SignInForm,
   type SignInScreen,
 } from './checks'
@@ -75,28 +73,6 @@ describe('request bodies', () => {
 })
 
 describe('replies', () => {
-  it.each([
-    [{ errcode: 0 }, true],
-    [{ errcode: '0' }, true],
-    [{ errcode: 1 }, false],
-    [{ errcode: '' }, false],
-    [{}, false],
-    [null, false],
-    ['ok', false],
-  ])('%j succeeded: %j', (reply, expected) => {
-    expect(succeeded(reply)).toBe(expected)
-  })
-
-  it.each([
-    [{ msg: '登录成功' }, '登录成功'],
-    [{ msg: 12 }, '12'],
-    [{ msg: { text: 'x' } }, ''],
-    [{}, ''],
-    [null, ''],
-  ])('%j has the text %j', (reply, expected) => {
-    expect(replyMsg(reply)).toBe(expected)
-  })
-
   const uinfo = { uid: 1001, rongim_token: 'rong-1', nickname: '张' }
   it.each([
     ['a full sign-in', { errcode: 0, access_token: 't1', uinfo }, { token: 't1', uinfo, imToken: 'rong-1' }],

@@ -1,6 +1,7 @@
 // Form checks, request bodies and reply reading of the four sign-in screens: plain functions, no services.
 import type { Envelope } from '../../common/envelope'
 import { isRecord } from '../../toolkit/query'
+import { succeeded } from '../../common/reply'
 
 /** What the person typed; `code` is the copy the code field handed over when it last lost focus. */
 export interface SignInForm {
@@ -91,18 +92,6 @@ export function forgetBody(form: SignInForm) {
 }
 
 // ---- replies ----
-
-/** The server writes success as 0, sometimes as the text "0". */
-export function succeeded(reply: unknown): boolean {
-  return isRecord(reply) && (reply.errcode === 0 || reply.errcode === '0')
-}
-
-/** The reply's text for the person; '' when it has none. */
-export function replyMsg(reply: unknown): string {
-  if (!isRecord(reply)) return ''
-  const msg = reply.msg
-  return typeof msg === 'string' ? msg : typeof msg === 'number' ? String(msg) : ''
-}
 
 /** What a successful sign-in hands over. */
 export interface SignIn {

@@ -32,9 +32,11 @@ async function click(m: MountedScreen, testid: string) {
 const topQuery = (m: MountedScreen) => m.booted.stack.topEntry()?.query ?? {}
 const title = (m: MountedScreen) => m.booted.stack.topEntry()?.ctx.title.value
 
-/** Waits for what a lazily loaded chunk (the region table) brings. */
+/** Waits for what a lazily loaded chunk (the region table) brings; under a full run's load that can take a while. */
 async function until(m: MountedScreen, ready: () => boolean) {
-  for (let i = 0; i < 50 && !ready(); i++) {
+  // Real time: the screen's clock is faked.
+  const end = performance.now() + 5000
+  while (!ready() && performance.now() < end) {
     await new Promise((r) => setImmediate(r))
     await m.flush()
   }
