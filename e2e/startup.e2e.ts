@@ -23,12 +23,14 @@ test.describe('start-up', () => {
     await shot(page, 'home')
   })
 
-  test('the middle button from the home tab lands on 交易 with the tab bar hidden', async ({ page }) => {
+  test('the middle button from the home tab lands on 交易 with the tab bar hidden and the quick-publish sheet open', async ({ page }) => {
     await page.goto('/')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/home')
     await page.getByTestId('tab-middle').tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/exchange/exchange')
     await expect(page.getByTestId('tabbar')).toHaveCount(0)
+    await expect(topPage(page).getByTestId('public-pop')).toBeVisible()
+    await expect(topPage(page).getByText('快捷发布')).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/exchange\/exchange$/)
     await shot(page, 'exchange after middle button')
   })

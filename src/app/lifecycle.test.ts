@@ -133,6 +133,15 @@ describe('launch', () => {
     await s.clock.advance(0)
     expect(s.ports.storage.get('clientId')).toBe('cid-before')
   })
+
+  it('requests carry the client id stored before start as devId, even after the push stores a new one', async () => {
+    await start({ storage: { clientId: 'cid-before' }, replies: { login: { errcode: 0 } } })
+    await s.clock.advance(0)
+    expect(s.ports.storage.get('clientId')).toBe('cid-test')
+    await s.services.api.login({ data: {} })
+    const sent = s.transport.sent.filter((r) => r.key === 'login')
+    expect(sent.map((r) => (JSON.parse(r.headers['X-APPINFO']) as { devId: unknown }).devId)).toEqual(['cid-before'])
+  })
 })
 
 describe('push', () => {

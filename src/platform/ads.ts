@@ -1,19 +1,10 @@
 // Phone build: `registerPlugin('MarneloAds')`, our plugin over the ad network's native SDK (not built here); until a
 // phone build ships it, phones draw no ads either. The web build never draws one.
 import { inject, type InjectionKey } from 'vue'
-import type { ShellPortOptions } from './types'
+import { SERVICES } from '../services'
+import type { AdEvent, AdsPort, ShellPortOptions } from './types'
 
-export type AdEvent = 'load' | 'close' | 'error'
-
-export interface AdsPort {
-  /** Whether this build draws ad slots at all. */
-  readonly available: boolean
-  /**
-   * Fills `el` with the ad of `placement` and reports its events; returns what removes it again. Called only when
-   * `available`.
-   */
-  show(el: HTMLElement, placement: string, on: (event: AdEvent, detail?: unknown) => void): () => void
-}
+export type { AdEvent, AdsPort } from './types'
 
 /** The web build: no ad network, so a slot takes no room. */
 export function createWebAds(): AdsPort {
@@ -24,11 +15,12 @@ export function createAdsPort(_options: ShellPortOptions): AdsPort {
   return createWebAds()
 }
 
-/** Where a screen finds the ads port; without a provider it is the web one. */
+/** Overrides the services' ads port for one component tree (a component mounted on its own). */
 export const ADS: InjectionKey<AdsPort> = Symbol('ads')
 
+/** The ads port: a provided one, else the services' one, else (mounted without services) the web one. */
 export function useAds(): AdsPort {
-  return inject(ADS, null) ?? createWebAds()
+  return inject(ADS, null) ?? inject(SERVICES, null)?.ports.ads ?? createWebAds()
 }
 
 export interface FakeAds extends AdsPort {

@@ -20,6 +20,7 @@ import { createSharePort } from './share'
 import { createVideoPort } from './video'
 import { createPreviewPort } from './preview'
 import { createPlacePickerPort } from './placePicker'
+import { createAdsPort } from './ads'
 import { mapTiles } from '../common/config'
 
 export interface PortsOptions {
@@ -64,6 +65,7 @@ export function createPorts(options: PortsOptions): Ports {
     share: createSharePort(shell),
     video: createVideoPort(shell),
     preview: createPreviewPort(shell),
+    ads: createAdsPort(shell),
     placePicker: createPlacePickerPort(shell, { tiles: mapTiles, location: { current: () => base.location.current() } }),
   }
   if (!options.loopbacks) return base

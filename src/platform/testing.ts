@@ -23,6 +23,7 @@ import { createFakeShare } from './share'
 import { createFakeVideo } from './video'
 import { createFakePreview } from './preview'
 import { createFakePlacePicker } from './placePicker'
+import { createFakeAds, type FakeAds } from './ads'
 
 export type { PickOutcome }
 
@@ -220,6 +221,7 @@ export interface FakePorts extends Ports {
   video: ReturnType<typeof createFakeVideo>
   preview: ReturnType<typeof createFakePreview>
   placePicker: ReturnType<typeof createFakePlacePicker>
+  ads: FakeAds
 }
 
 export interface FakePortsOptions {
@@ -259,5 +261,6 @@ export function createFakePorts(options: FakePortsOptions = {}): FakePorts {
     video: createFakeVideo(),
     preview: createFakePreview(),
     placePicker: createFakePlacePicker(),
+    ads: createFakeAds(),
   }
 }

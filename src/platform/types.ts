@@ -85,6 +85,20 @@ export interface Ports extends ShellPorts {
   placePicker: PlacePickerPort
   permissions: PermissionsPort
   faceLiveness: FaceLivenessPort
+  ads: AdsPort
+}
+
+export type AdEvent = 'load' | 'close' | 'error'
+
+/** Ad slots of lists (the ad network's plugin on a phone; none on the web). */
+export interface AdsPort {
+  /** Whether this build draws ad slots at all. */
+  readonly available: boolean
+  /**
+   * Fills `el` with the ad of `placement` and reports its events; returns what removes it again. Called only when
+   * `available`.
+   */
+  show(el: HTMLElement, placement: string, on: (event: AdEvent, detail?: unknown) => void): () => void
 }
 
 // ---- start-up, sign-in and IM ports ----

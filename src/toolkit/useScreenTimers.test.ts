@@ -44,6 +44,17 @@ describe('useScreenTimers', () => {
     expect(fn).not.toHaveBeenCalled()
   })
 
+  it('schedules nothing once the screen has closed (a reply that comes back late)', () => {
+    const page = new PageContext('pages/a', {}, 'A')
+    const { wrapper, timers } = host(page)
+    page.unload()
+    const fn = vi.fn()
+    timers().later(100, fn)
+    vi.advanceTimersByTime(1000)
+    expect(fn).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
   it('works outside a screen, ending with the component', () => {
     const { wrapper, timers } = host(null)
     const fn = vi.fn()

@@ -10,7 +10,9 @@ export interface ScreenTimers {
 
 export function useScreenTimers(): ScreenTimers {
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  let closed = false
   function cancelAll(): void {
+    closed = true
     for (const t of timers) clearTimeout(t)
     timers.clear()
   }
@@ -20,6 +22,8 @@ export function useScreenTimers(): ScreenTimers {
   onBeforeUnmount(cancelAll)
 
   function later(ms: number, fn: () => void): void {
+    // A reply that comes back after the screen closed schedules nothing.
+    if (closed) return
     const t = setTimeout(() => {
       timers.delete(t)
       fn()

@@ -90,6 +90,17 @@ describe('sample face page', () => {
     expect(m.ports.faceLiveness.saved).toEqual([])
   })
 
+  it('leaving before the 2000 ms are up tells nothing and leaves no indicator spinning', async () => {
+    s = await mountScreen(ROUTE, { below: ['pages/exchange/exchange'], ports: (p) => (p.faceLiveness.scans = [{ status: 0, err_code: 0 }]) })
+    expect(s.ui.state.loading).toBe('登录中')
+    s.services.nav.back(1)
+    await s.flush()
+    expect(s.ui.state.loading).toBeNull()
+    await s.clock.advance(2500)
+    expect(s.toasts.all).toEqual([])
+    expect(s.nav.stack).toEqual(['pages/exchange/exchange'])
+  })
+
   it('shows "未配置人脸服务" instead of uploading when no upload address is set', async () => {
     const m = await open({ status: 1, err_code: 0, bestImgBase64: FACE })
     expect(m.ports.faceLiveness.saved).toHaveLength(1)

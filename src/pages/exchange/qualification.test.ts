@@ -188,6 +188,19 @@ describe('sending', () => {
     expect(m.nav.stack).toEqual(['pages/exchange/exchange'])
   })
 
+  it('leaving before the 2000 ms are up switches no tab', async () => {
+    const m = await open({ replies: { getIdcarDrecognition: recognised, addAuth: { errcode: 0, msg: '提交成功，请等待审核' } }, below: ['pages/my/my', 'pages/my/aboutus'] })
+    await upload(m, 'front', 'https://img.test/front.jpg')
+    await upload(m, 'back', 'https://img.test/back.jpg')
+    await m.tap('提交认证')
+    await m.tap('确定')
+    expect(m.toasts.last).toBe('提交成功，请等待审核')
+    m.services.nav.back(1)
+    await m.flush()
+    await m.clock.advance(2500)
+    expect(m.nav.stack).toEqual(['pages/my/my', 'pages/my/aboutus'])
+  })
+
   it('shows a refused recognition and opens no sheet', async () => {
     const m = await open({ replies: { getAuth: { errcode: 0, data: record() }, getIdcarDrecognition: { errcode: 1, msg: '未识别到身份证信息' } } })
     await m.tap('提交认证')

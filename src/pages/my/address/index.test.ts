@@ -72,7 +72,7 @@ describe('address list', () => {
   })
 
   it('hands a quote form back its listing and mode', async () => {
-    const list = JSON.stringify({ id: 9, title: 'A&B=C 100%' })
+    const list = JSON.stringify({ id: 9, title: `A&B=C 100%? #1 "甲" '乙' +` })
     const m = await open({ from: 'offerSupply', state: 'offerSupply', my: '0', list })
     await tapRow(m, 0)
     expect(m.nav.top).toBe('pages/exchange/offerSupply')
