@@ -1,20 +1,17 @@
 import { defineComponent, h, type Component, type Slot } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
-import { createPinia } from 'pinia'
-import { bootServices, type Booted } from '../bootstrap'
-import { createFakePorts, type FakePorts } from '../platform/testing'
-import { createMemoryHistory } from '../toolkit/history'
+import type { Booted } from '../bootstrap'
+import type { FakePorts } from '../platform/testing'
 import { PAGE } from '../toolkit/lifecycle'
 import { SHELL } from '../toolkit/shell'
 import StatusBar from '../components/StatusBar.vue'
 import { SERVICES, type Services } from '../services'
-import type { Logger } from '../toolkit/types'
-import type { SystemInfo } from '../platform/types'
-import { createFakeUi, type FakeUi } from './fakeUi'
-import { createFakeTransport, type Replies } from './fakeTransport'
+import type { FakeUi } from './fakeUi'
+import type { createFakeTransport } from './fakeTransport'
+import { createTestServices, tapText, type TestServicesOptions } from './testServices'
 
-export interface ComponentMountOptions {
+export interface ComponentMountOptions extends Omit<TestServicesOptions, 'url'> {
   /** The component's properties; a function is read while rendering, so it can bind store fields. */
   props?: Record<string, unknown> | ((services: Services) => Record<string, unknown>)
   /** Event listeners, e.g. `{ onAuth: fn }`. */
@@ -24,13 +21,6 @@ export interface ComponentMountOptions {
   route?: string
   /** Screens below it, from the bottom; the first is relaunched. */
   below?: string[]
-  /** Storage as the device holds it before the app starts (values as stored). */
-  storage?: Record<string, unknown>
-  replies?: Replies
-  confirms?: boolean[]
-  /** Fake timers (on by default); `clock.advance` moves them. */
-  fakeTimers?: boolean
-  system?: Partial<SystemInfo>
 }
 
 export interface MountedComponent {
@@ -55,31 +45,13 @@ export interface MountedComponent {
   unmount(): void
 }
 
-function recordingLogger(lines: string[]): Logger {
-  const put = (level: string) => (...a: unknown[]) => void lines.push(`${level}: ${a.map(String).join(' ')}`)
-  return { log: put('log'), warn: put('warn'), error: put('error') }
-}
-
 /**
  * Mounts one shared component with the test services, as a screen at `route` would hold it: the page stack has
  * that screen on top and the component gets its page context, but no screen is drawn around it.
  */
 export async function mountComponent(component: Component, o: ComponentMountOptions = {}): Promise<MountedComponent> {
-  if (o.fakeTimers !== false) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  const ports = createFakePorts({ storage: o.storage, system: o.system })
-  const ui = createFakeUi(o.confirms ? [...o.confirms] : [])
-  const transport = createFakeTransport(o.replies ?? {})
-  const logs: string[] = []
-  const booted = bootServices({
-    ports,
-    history: createMemoryHistory('/'),
-    ui: ui.ui,
-    log: recordingLogger(logs),
-    adapter: transport.adapter,
-    pinia: createPinia(),
-    baseUrl: 'https://api.test/api/home',
-    uploadUrl: 'https://img.test/upload',
-  })
+  const t = createTestServices(o)
+  const { booted, ports, ui, transport, logs, flush } = t
   const { stack, services } = booted
   const route = o.route ?? 'pages/exchange/exchange'
   const [first, ...rest] = [...(o.below ?? []), route].map((r) => `/${r.replace(/^\//, '')}`)
@@ -101,12 +73,6 @@ export async function mountComponent(component: Component, o: ComponentMountOpti
       components: { 'status-bar': StatusBar },
     },
   })
-  const flush = async () => {
-    for (let i = 0; i < 3; i++) {
-      await flushPromises()
-      await stack.idle()
-    }
-  }
   await flush()
 
   const el = () => wrapper.element as HTMLElement
@@ -135,21 +101,11 @@ export async function mountComponent(component: Component, o: ComponentMountOpti
     el,
     text: () => el().textContent ?? '',
     async tap(text: string) {
-      const all = [...el().querySelectorAll<HTMLElement>('*')]
-      const hits = all.filter((e) => (e.textContent ?? '').trim() === text)
-      // The deepest element with exactly that text is what the user sees and taps.
-      const hit = hits.find((c) => !hits.some((x) => x !== c && c.contains(x)))
-      if (!hit) throw new Error(`nothing to tap with the text "${text}"`)
-      hit.click()
+      tapText(el(), text)
       await flush()
     },
     flush,
-    clock: {
-      async advance(ms: number) {
-        await vi.advanceTimersByTimeAsync(ms)
-        await flush()
-      },
-    },
+    clock: t.clock,
     unmount() {
       wrapper.unmount()
       vi.useRealTimers()
