@@ -1,7 +1,10 @@
-// What the sign-in screens do with services: keeping a sign-in, and a request that got no reply.
+// What the sign-in screens do with services: keeping a sign-in, a request that got no reply, the account forms.
+import type { Ref } from 'vue'
 import { HttpError } from '../../common/http'
+import type { Envelope } from '../../common/envelope'
+import { showMsg, succeeded } from '../../common/reply'
 import type { Services } from '../../services'
-import type { SignIn } from './checks'
+import { firstProblem, type SignIn, type SignInForm } from './checks'
 
 export const HOME_ROUTE = '/pages/home/home'
 export const LOGIN_ROUTE = '/pages/login/login'
@@ -32,4 +35,47 @@ export function requestFailed(s: Pick<Services, 'ui' | 'util' | 'log'>, what: st
   // The kind only: the request body holds the password or the code.
   s.log.warn(`${what}: no reply`, e instanceof HttpError ? e.kind : 'error')
   s.util.showToast(NETWORK_TOAST)
+}
+
+/**
+ * Registration and password reset: checks first, then the request under "请求中..." with the button held; `msg` is
+ * shown on every reply, and a success empties the form and opens the password sign-in on top. Registration signs
+ * nobody in.
+ */
+export async function submitAccountForm(
+  s: Pick<Services, 'nav' | 'ui' | 'util' | 'log'>,
+  o: {
+    screen: 'regist' | 'forget'
+    form: SignInForm
+    busy: Ref<boolean>
+    send: () => Promise<Envelope>
+    clearCode: () => void
+  },
+): Promise<void> {
+  const { form, busy } = o
+  if (busy.value) return
+  const problem = firstProblem(o.screen, form)
+  if (problem) {
+    s.util.showToast(problem)
+    return
+  }
+  s.ui.loading('请求中...')
+  busy.value = true
+  let reply: Envelope
+  try {
+    reply = await o.send()
+  } catch (e) {
+    busy.value = false
+    requestFailed(s, o.screen, e)
+    return
+  }
+  s.ui.hideLoading()
+  busy.value = false
+  showMsg(s.util, reply)
+  if (!succeeded(reply)) return
+  form.phone = ''
+  form.password = ''
+  form.code = ''
+  o.clearCode()
+  void s.nav.open(LOGIN_ROUTE)
 }
