@@ -1,16 +1,12 @@
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { vi, type MockInstance } from 'vitest'
 import type { App as VueApp } from 'vue'
 import App from '../App.vue'
-import type { Booted } from '../bootstrap'
 import { installApp } from '../app/entry'
 import type { LifecycleSettings } from '../app/lifecycle'
-import type { FakePorts } from '../platform/testing'
 import type { MemoryHistory } from '../toolkit/history'
 import type { TabBarState } from '../toolkit/tabBar'
-import type { FakeUi } from './fakeUi'
-import type { createFakeTransport } from './fakeTransport'
-import { createTestServices, type TestServicesOptions } from './testServices'
+import { createTestServices, type TestServicesOptions, type Mounted } from './testServices'
 
 export const TEST_SETTINGS: LifecycleSettings = Object.freeze({
   numberAuthKeys: Object.freeze({ android: 'android-sdk-key', ios: 'ios-sdk-key' }),
@@ -24,17 +20,8 @@ export interface MountAppOptions extends TestServicesOptions {
   settings?: Partial<LifecycleSettings>
 }
 
-export interface MountedApp {
-  wrapper: VueWrapper
-  booted: Booted
-  services: Booted['services']
-  ports: FakePorts
-  ui: FakeUi
+export interface MountedApp extends Mounted {
   history: MemoryHistory
-  logs: string[]
-  toasts: FakeUi['toasts']
-  transport: ReturnType<typeof createFakeTransport>
-  requests(key: string): Record<string, unknown>[]
   /** The IM layer's start and disconnect, as the entry set-up called them. */
   im: { start: MockInstance; disconnect: MockInstance }
   tabBar: TabBarState
@@ -44,8 +31,6 @@ export interface MountedApp {
   /** An element of the whole app by its data-testid (tab bar included); null when it is not there. */
   byTestId(id: string): HTMLElement | null
   tapTestId(id: string): Promise<void>
-  flush(): Promise<void>
-  clock: { advance(ms: number): Promise<void> }
   unmount(): void
 }
 

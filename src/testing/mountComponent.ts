@@ -1,15 +1,11 @@
 import { defineComponent, h, type Component, type Slot } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
-import type { Booted } from '../bootstrap'
-import type { FakePorts } from '../platform/testing'
 import { PAGE } from '../toolkit/lifecycle'
 import { SHELL } from '../toolkit/shell'
 import StatusBar from '../components/StatusBar.vue'
 import { SERVICES, type Services } from '../services'
-import type { FakeUi } from './fakeUi'
-import type { createFakeTransport } from './fakeTransport'
-import { createTestServices, tapText, type TestServicesOptions } from './testServices'
+import { createTestServices, tapText, type TestServicesOptions, type Mounted } from './testServices'
 
 export interface ComponentMountOptions extends Omit<TestServicesOptions, 'url'> {
   /** The component's properties; a function is read while rendering, so it can bind store fields. */
@@ -23,26 +19,13 @@ export interface ComponentMountOptions extends Omit<TestServicesOptions, 'url'> 
   below?: string[]
 }
 
-export interface MountedComponent {
-  /** The host that renders the component inside its screen's context. */
-  wrapper: VueWrapper
+export interface MountedComponent extends Mounted {
   /** The component itself: its emitted events and exposed members. */
   component: VueWrapper
-  booted: Booted
-  services: Services
-  ports: FakePorts
-  ui: FakeUi
-  logs: string[]
-  toasts: FakeUi['toasts']
-  requests(key: string): Record<string, unknown>[]
-  transport: ReturnType<typeof createFakeTransport>
   nav: { readonly stack: string[]; readonly top: string; readonly query: Record<string, string> }
   el(): HTMLElement
   text(): string
   tap(text: string): Promise<void>
-  flush(): Promise<void>
-  clock: { advance(ms: number): Promise<void> }
-  unmount(): void
 }
 
 /**

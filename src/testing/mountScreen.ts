@@ -1,17 +1,13 @@
 import { defineComponent, h } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { vi } from 'vitest'
-import type { Booted } from '../bootstrap'
-import type { FakePorts } from '../platform/testing'
 import type { MemoryHistory } from '../toolkit/history'
 import { SHELL } from '../toolkit/shell'
 import StackView from '../toolkit/StackView.vue'
 import StatusBar from '../components/StatusBar.vue'
 import { SERVICES } from '../services'
 import type { QueryInput } from '../toolkit/types'
-import type { FakeUi } from './fakeUi'
-import type { createFakeTransport } from './fakeTransport'
-import { createTestServices, tapText, type TestServicesOptions } from './testServices'
+import { createTestServices, tapText, type TestServicesOptions, type Mounted } from './testServices'
 
 export interface MountOptions extends Omit<TestServicesOptions, 'url'> {
   query?: QueryInput
@@ -19,25 +15,13 @@ export interface MountOptions extends Omit<TestServicesOptions, 'url'> {
   below?: string[]
 }
 
-export interface MountedScreen {
-  wrapper: VueWrapper
-  booted: Booted
-  services: Booted['services']
-  ports: FakePorts
-  ui: FakeUi
+export interface MountedScreen extends Mounted {
   history: MemoryHistory
-  logs: string[]
-  toasts: FakeUi['toasts']
-  requests(key: string): Record<string, unknown>[]
-  transport: ReturnType<typeof createFakeTransport>
   nav: { readonly stack: string[]; readonly top: string }
   /** The top screen's element. */
   top(): HTMLElement
   text(): string
   tap(text: string): Promise<void>
-  flush(): Promise<void>
-  clock: { advance(ms: number): Promise<void> }
-  unmount(): void
 }
 
 /** Mounts the real page stack with test services and opens `route` on it. */

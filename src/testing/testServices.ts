@@ -1,6 +1,6 @@
 // What every test harness starts from: the real services wired by `bootServices`, over fake ports, a fake ui, a fake
 // transport that answers only what the test set up, a memory history and, by default, a fake clock.
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { bootServices, type Booted } from '../bootstrap'
@@ -94,4 +94,20 @@ export function tapText(root: HTMLElement, text: string): void {
   // see a tap that an inner one handled. The date moves on a millisecond; no timer runs.
   if (vi.isFakeTimers()) vi.setSystemTime(Date.now() + 1)
   el.click()
+}
+
+/** What every harness hands a test, beside its own view of what it mounted. */
+export interface Mounted {
+  wrapper: VueWrapper
+  booted: Booted
+  services: Booted['services']
+  ports: FakePorts
+  ui: FakeUi
+  logs: string[]
+  toasts: FakeUi['toasts']
+  requests(key: string): Record<string, unknown>[]
+  transport: ReturnType<typeof createFakeTransport>
+  flush(): Promise<void>
+  clock: { advance(ms: number): Promise<void> }
+  unmount(): void
 }
