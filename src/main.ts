@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
+import './styles/theme.css'
 import App from './App.vue'
 import { bootServices } from './bootstrap'
 import { createPorts } from './platform'

@@ -62,20 +62,21 @@ export function coordinatesLabel(p: Position): string {
 }
 
 const PIN =
-  '<svg viewBox="0 0 32 40" width="32" height="40" aria-hidden="true"><path d="M16 1C8 1 2 7 2 15c0 10 14 24 14 24s14-14 14-24C30 7 24 1 16 1z" fill="#2f7d32" stroke="#fff" stroke-width="2"/><circle cx="16" cy="15" r="5" fill="#fff"/></svg>'
+  '<svg viewBox="0 0 32 40" width="32" height="40" aria-hidden="true"><path d="M16 1C8 1 2 7 2 15c0 10 14 24 14 24s14-14 14-24C30 7 24 1 16 1z" style="fill:var(--mn-brand);stroke:var(--van-white)" stroke-width="2"/><circle cx="16" cy="15" r="5" style="fill:var(--van-white)"/></svg>'
 
+// The app's theme tokens reach this sheet: it lives in the same document.
 const STYLE_ID = 'place-picker-style'
 const STYLE = `
-.place-picker{position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;max-width:750px;margin:0 auto;background:#fff;font-size:15px;color:#323233}
-.place-picker__bar{display:flex;align-items:center;justify-content:space-between;height:48px;border-bottom:1px solid #eee;flex:none}
+.place-picker{position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;max-width:750px;margin:0 auto;background:var(--van-white);font-size:var(--mn-font-item);color:var(--van-text-color)}
+.place-picker__bar{display:flex;align-items:center;justify-content:space-between;height:48px;border-bottom:1px solid var(--mn-edge);flex:none}
 .place-picker__bar button{height:100%;padding:0 16px;border:0;background:none;font:inherit;cursor:pointer}
-.place-picker__cancel{color:#969799}
-.place-picker__ok{color:#2f7d32;font-weight:600}
+.place-picker__cancel{color:var(--van-text-color-2)}
+.place-picker__ok{color:var(--mn-brand);font-weight:600}
 .place-picker__title{font-weight:600}
 .place-picker__map{position:relative;flex:1;min-height:0;background-color:#eef3ec;background-image:linear-gradient(#dfe8dc 1px,transparent 1px),linear-gradient(90deg,#dfe8dc 1px,transparent 1px);background-size:32px 32px}
-.place-picker__info{flex:none;padding:12px 16px calc(12px + env(safe-area-inset-bottom));border-top:1px solid #eee}
+.place-picker__info{flex:none;padding:12px 16px calc(12px + env(safe-area-inset-bottom));border-top:1px solid var(--mn-edge)}
 .place-picker__coords{font-variant-numeric:tabular-nums}
-.place-picker__hint{margin-top:4px;font-size:12px;color:#969799}
+.place-picker__hint{margin-top:4px;font-size:var(--mn-font-small);color:var(--van-text-color-2)}
 .place-picker__pin{background:none;border:0}
 `
 

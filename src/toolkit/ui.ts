@@ -49,7 +49,6 @@ export function createUi(): Ui & { sheet: ActionSheetState } {
         confirmButtonText: o.confirmText ?? '确定',
         cancelButtonText: o.cancelText ?? '取消',
         allowHtml: false,
-        confirmButtonColor: '#2f7d32',
       }
       try {
         if (o.cancel === false) {
