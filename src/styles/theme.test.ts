@@ -63,6 +63,17 @@ describe('the theme', () => {
     expect(where).toEqual([THEME])
   })
 
+  it('defines every token the app uses, so a misspelt name never falls back unnoticed', () => {
+    const defined = new Set(
+      [readFileSync(THEME, 'utf8'), readFileSync(join(SRC, '..', 'node_modules', 'vant', 'es', 'style', 'base.css'), 'utf8')]
+        .flatMap((css) => [...css.matchAll(/(--(?:mn|van)-[\w-]+)\s*:/g)].map((m) => m[1])),
+    )
+    const used = files(SRC)
+      .concat(join(SRC, 'platform', 'placePicker.ts'))
+      .flatMap((path) => [...readFileSync(path, 'utf8').matchAll(/var\((--(?:mn|van)-[\w-]+)/g)].map((m) => `${m[1]} in ${relative(SRC, path)}`))
+    expect(used.filter((u) => !defined.has(u.split(' ')[0]))).toEqual([])
+  })
+
   it('finds a value typed twice, in a style block or a component colour, as three-digit or six-digit hex', () => {
     const seen = typedValues([
       { path: 'a.vue', text: '<Button color="#2F7D32" /><style>.a { font-size: 13px; border-radius: 8px }</style>' },
