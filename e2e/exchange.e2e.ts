@@ -106,6 +106,38 @@ test.describe('exchange tab', () => {
     expect(bodies(await api.log('index/index_gqlist')).at(-1)).toMatchObject({ page: 1, type_id: '', parameter: [] })
   })
 
+  test('a long demand list swaps far pages for boxes while scrolled down and draws them again on the way back', async ({ page, api }) => {
+    await api.control('listings-fill', { type: 2, count: 60 })
+    await signIn(page, api, 'verified')
+    await page.goto('/pages/exchange/exchange')
+    await expect(tiles(page)).toHaveCount(10)
+    await topPage(page).getByRole('tab', { name: '求购合约' }).tap()
+    await expect(demandRows(page)).toHaveCount(10)
+
+    const list = topPage(page).locator('.demand-info')
+    const firstBlock = list.locator('[data-block="0"]')
+    for (let rows = 20; rows <= 60; rows += 10) {
+      await scrollToEnd(page)
+      await expect(list).toHaveAttribute('data-rows', String(rows))
+    }
+    await scrollToEnd(page)
+    await expect(topPage(page).getByText('没有更多了')).toBeVisible()
+    // The first page is far above: a box of its height, without rows; the last rows are drawn and in view.
+    await expect(firstBlock).toHaveAttribute('data-away', 'true')
+    await expect(firstBlock.locator('.demand-info__row')).toHaveCount(0)
+    expect((await firstBlock.boundingBox())?.height).toBeGreaterThan(500)
+    await expect(demandRows(page).last()).toBeInViewport()
+    await expect(demandRows(page).last()).toContainText('求购')
+    await shot(page, 'long demand list scrolled down')
+
+    await topPage(page).locator('.page__body').evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect(firstBlock).not.toHaveAttribute('data-away', 'true')
+    await expect(demandRows(page).first()).toBeInViewport()
+    await expect(demandRows(page).first()).toContainText('求购')
+    await expect(list.locator('[data-block="5"]')).toHaveAttribute('data-away', 'true')
+    await shot(page, 'long demand list back at the top')
+  })
+
   test('the middle button on the home tab opens "快捷发布" on the exchange tab', async ({ page, api }) => {
     await signIn(page, api, 'verified')
     await page.goto('/')

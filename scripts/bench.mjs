@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { createFixtureServer } from '../fixture-server/server.mjs'
 import { CHROMIUM_FLAGS, chromiumPath, rootFlags } from './chromium.mjs'
+import { benchLists } from './bench-lists.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
@@ -138,97 +139,11 @@ async function startupFigures() {
   return { runs, median: med }
 }
 
-// Long list: the exchange tab's supply tiles, 1,000 listings read page after page as a user scrolls.
-const LONG_LIST = { rows: 1000, pageSize: 10, cpuSlowdown: 4 }
-
-const round1 = (n) => Math.round(n * 10) / 10
-const stats = (xs) => {
-  const sorted = [...xs].sort((a, b) => a - b)
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
-  return { median: round1(at(0.5)), p90: round1(at(0.9)), max: round1(sorted[sorted.length - 1]) }
-}
-
-/** In the page: scrolls to the end for each further page; the time from the scroll to the new tiles painted. */
-async function scrollPages({ pages, pageSize, timeoutMs }) {
-  const body = document.querySelector('.page[data-top="true"] .page__body')
-  // Rows loaded, not tiles drawn: tiles far from the viewport are not in the DOM.
-  const count = () => Number(body.querySelector('[data-testid="supply-tiles"]')?.getAttribute('data-rows') ?? 0)
-  const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
-  const domSize = () => document.getElementsByTagName('*').length
-  const heap = () => (performance.memory ? performance.memory.usedJSHeapSize : null)
-  const perPage = []
-  const dom = { [count()]: domSize() }
-  const heapAt = { [count()]: heap() }
-  for (let p = 2; p <= pages; p++) {
-    const want = p * pageSize
-    const t0 = performance.now()
-    body.scrollTop = body.scrollHeight
-    while (count() < want) {
-      if (performance.now() - t0 > timeoutMs) return { perPage, dom, heapAt, stuckAt: p }
-      await frame()
-    }
-    // The frame after the rows arrived is the one that shows them.
-    await frame()
-    perPage.push(performance.now() - t0)
-    if (p === 10 || p === pages / 2 || p === pages) {
-      dom[want] = domSize()
-      heapAt[want] = heap()
-    }
-  }
-  return { perPage, dom, heapAt, stuckAt: null }
-}
-
-async function longListFigures() {
-  const { chromium } = await import('@playwright/test')
-  const fixture = await createFixtureServer({ port: 0, distDir: DIST })
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_FLAGS] })
-  try {
-    await fetch(`${fixture.url}/__control/listings-fill`, { method: 'POST', body: JSON.stringify({ type: 1, count: LONG_LIST.rows }) })
-    const { users } = await (await fetch(`${fixture.url}/__control/state`)).json()
-    const user = users.find((u) => u.key === 'verified')
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-    const seed = { token: user.token, userinfo: user.uinfo, rongToken: user.uinfo.rongim_token }
-    await context.addInitScript((entries) => {
-      for (const [key, text] of entries) localStorage.setItem(key, text)
-    }, Object.entries(seed).map(([k, v]) => [k, JSON.stringify(v)]))
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: LONG_LIST.cpuSlowdown })
-    await page.goto(`${fixture.url}/pages/exchange/exchange`)
-    await page.locator('.page[data-top="true"] .supply-item').nth(LONG_LIST.pageSize - 1).waitFor({ timeout: 30000 })
-    const pages = LONG_LIST.rows / LONG_LIST.pageSize
-    const run = await page.evaluate(scrollPages, { pages, pageSize: LONG_LIST.pageSize, timeoutMs: 15000 })
-    await context.close()
-
-    const asked = (await (await fetch(`${fixture.url}/__control/log?op=index/index_gqlist`)).json()).entries.length
-    process.stdout.write(`\nLong list: exchange tab, ${LONG_LIST.rows} supply listings in pages of ${LONG_LIST.pageSize}, CPU slowed ${LONG_LIST.cpuSlowdown}x:\n`)
-    if (run.stuckAt) process.stdout.write(`  stopped: page ${run.stuckAt} did not arrive\n`)
-    const slice = (from, to) => run.perPage.slice(from - 2, to - 1)
-    const figures = { rows: LONG_LIST.rows, pagesAsked: asked, stuckAt: run.stuckAt, perPageMs: {}, domElements: run.dom, jsHeapBytes: run.heapAt }
-    for (const [label, from, to] of [['pages 2-10', 2, 10], [`pages ${pages / 2 - 4}-${pages / 2 + 5}`, pages / 2 - 4, pages / 2 + 5], [`pages ${pages - 9}-${pages}`, pages - 9, pages]]) {
-      const part = slice(from, to)
-      if (part.length === 0) continue
-      figures.perPageMs[label] = stats(part)
-      const st = figures.perPageMs[label]
-      process.stdout.write(`  ${label.padEnd(14)} scroll to painted: median ${st.median} ms, p90 ${st.p90} ms, max ${st.max} ms\n`)
-    }
-    for (const [rows, n] of Object.entries(run.dom)) {
-      const heapBytes = run.heapAt[rows]
-      process.stdout.write(`  ${String(rows).padStart(5)} rows: ${n} DOM elements${heapBytes ? `, JS heap ${(heapBytes / 1048576).toFixed(1)} MB` : ''}\n`)
-    }
-    process.stdout.write(`  ${asked} page requests\n`)
-    return figures
-  } finally {
-    await browser.close()
-    await fixture.close()
-  }
-}
-
 async function main() {
   if (!args.includes('--no-build')) build()
   const figures = { time: new Date().toISOString(), bundle: bundleFigures() }
   if (!args.includes('--no-lighthouse')) figures.startup = await startupFigures()
-  if (!args.includes('--no-long-list')) figures.longList = await longListFigures()
+  if (!args.includes('--no-long-list')) figures.longList = await benchLists({ distDir: DIST, executablePath: chromiumPath(), args: [...CHROMIUM_FLAGS] })
   mkdirSync(join(ROOT, 'test-results'), { recursive: true })
   writeFileSync(join(ROOT, 'test-results', 'bench.json'), `${JSON.stringify(figures, null, 2)}\n`)
   process.stdout.write('\nFigures written to test-results/bench.json\n')

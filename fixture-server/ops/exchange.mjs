@@ -97,11 +97,51 @@ function fill({ body, state }) {
   return ok({ count: rows.length })
 }
 
+/**
+ * POST /__control/contracts-fill { pact_cate = '1', count = 1000 }: replaces the contracts of one category by `count`
+ * generated ones (for long-list runs); the other category stays.
+ */
+function fillContracts({ body, state }) {
+  const cate = text(body.pact_cate ?? '1') === '2' ? '2' : '1'
+  const count = Math.min(positive(body.count, 1000), 20000)
+  const users = state.users.map((u) => u.uinfo)
+  const kinds = state.grainTypes.flatMap((c) => (Array.isArray(c.child) ? c.child.map((k) => ({ catid: c.id, ...k })) : []))
+  const keep = state.contracts.filter((r) => text(r.pact_cate) !== cate)
+  const firstId = Math.max(0, ...state.contracts.map((r) => Number(r.id) || 0)) + 1
+  const rows = Array.from({ length: count }, (_, i) => {
+    const u = users[i % users.length]
+    const k = kinds[i % kinds.length]
+    const whole = i % 3 !== 0
+    return {
+      id: firstId + i,
+      pact_cate: cate,
+      uid: u.uid,
+      user_info: [{ uid: u.uid, nickname: u.nickname, avatar: u.avatar }],
+      title: `${cate === '1' ? '供应' : '求购'}${k.title}远期合约第${i + 1}批`,
+      catid: k.id,
+      grain_name: k.title,
+      trade_type: whole ? '1' : '2',
+      trade_type_text: whole ? '整单' : '零单',
+      num: 10 + (i % 500),
+      price: 2000 + (i % 900),
+      city_code: '410000,410100,410105',
+      citystr: '河南省,郑州市,金水区',
+      // A day older each: the newest-first order is the generated order.
+      publish_time: new Date(FILL_START - i * 86400000).toISOString().slice(0, 10),
+      delivery_time: '2025-09-30',
+      countdown: 1 + (i % 60),
+      order_cnt: i % 7,
+    }
+  })
+  state.contracts = [...keep, ...rows]
+  return ok({ count: rows.length })
+}
+
 export default {
   state: () => ({ listings: loadData('listings.json'), contracts: loadData('contracts.json') }),
   ops: {
     'index/index_gqlist': { method: 'POST', handle: listingPage },
     'pact/getList': { method: 'GET', handle: contractPage },
   },
-  control: { 'listings-fill': fill },
+  control: { 'listings-fill': fill, 'contracts-fill': fillContracts },
 }

@@ -103,6 +103,15 @@ describe('forward contracts', () => {
     expect(whole.every((p) => p.trade_type === '1')).toBe(true)
   })
 
+  it('fills one category with generated contracts for long lists, newest first, keeping the other', async () => {
+    expect((await c.control('contracts-fill', { pact_cate: '1', count: 1000 })).json).toMatchObject({ count: 1000 })
+    const first = (await pacts({ pact_cate: '1', page: '1', limit: '10', ...blank })).listData
+    expect(first.map((p) => p.id)).toEqual([...first.map((p) => p.id)].sort((a, b) => a - b))
+    expect((await pacts({ pact_cate: '1', page: '100', limit: '10', ...blank })).listData).toHaveLength(10)
+    expect((await pacts({ pact_cate: '1', page: '101', limit: '10', ...blank })).listData).toHaveLength(0)
+    expect((await pacts({ pact_cate: '2', page: '1', limit: '10', ...blank })).listData.length).toBeGreaterThan(0)
+  })
+
   it('carries a row whose publisher list is empty', async () => {
     const { contracts } = (await c.control<{ contracts: Pact[] }>('state')).json
     expect(contracts.some((p) => p.user_info.length === 0)).toBe(true)

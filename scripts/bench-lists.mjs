@@ -1,0 +1,196 @@
+// The long-list and memory part of `npm run bench`: every windowed list of the exchange tab read 1,000 rows deep,
+// and the listing detail opened and left 50 times. Figures only: no number here ever fails a run.
+import { createFixtureServer } from '../fixture-server/server.mjs'
+
+const ROWS = 1000
+const PAGE_SIZE = 10
+const CPU_SLOWDOWN = 4
+const DETAIL_TRIPS = 50
+const EXCHANGE = 'pages/exchange/exchange'
+const DETAIL = 'pages/exchange/supplyDetail'
+
+/** The windowed lists of the exchange tab: how to fill the fixture with 1,000 rows and how to reach the list. */
+const LISTS = [
+  { name: 'supply tiles', op: 'index/index_gqlist', fill: ['listings-fill', { type: 1, count: ROWS }], row: '.supply-item', tab: null },
+  { name: 'demand list', op: 'index/index_gqlist', fill: ['listings-fill', { type: 2, count: ROWS }], row: '.demand-info__row', tab: 'sub-tab-1' },
+  { name: 'contract list', op: 'pact/getList', fill: ['contracts-fill', { pact_cate: '1', count: ROWS }], row: '.contract-list__row', tab: 'head-tab-1' },
+]
+
+const round1 = (n) => Math.round(n * 10) / 10
+const median = (xs) => {
+  const sorted = [...xs].sort((a, b) => a - b)
+  return sorted.length ? round1(sorted[Math.floor(sorted.length / 2)]) : null
+}
+const ratio = (a, b) => (a && b ? Math.round((b / a) * 100) / 100 : null)
+const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`
+
+/**
+ * In the page: scrolls to the end for each further page and takes the time from the scroll to the new rows painted;
+ * the DOM is counted at the pages asked for, once the windowing has settled.
+ */
+async function scrollPages({ pages, pageSize, timeoutMs, countAt }) {
+  const body = document.querySelector('.page[data-top="true"] .page__body')
+  const list = () => body.querySelector('.windowed-list')
+  // Rows loaded, not rows drawn: rows far from the viewport are not in the DOM.
+  const count = () => Number(list()?.getAttribute('data-rows') ?? 0)
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r()))
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) await frame()
+    await new Promise((r) => setTimeout(r, 100))
+    await frame()
+  }
+  const dom = () => ({
+    page: document.getElementsByTagName('*').length,
+    list: list()?.getElementsByTagName('*').length ?? 0,
+    boxed: list()?.querySelectorAll('[data-away]').length ?? 0,
+  })
+  const heap = () => (performance.memory ? performance.memory.usedJSHeapSize : null)
+  await settle()
+  const perPage = {}
+  const domAt = { 1: dom() }
+  const heapAt = { 1: heap() }
+  for (let p = 2; p <= pages; p++) {
+    const want = p * pageSize
+    const t0 = performance.now()
+    body.scrollTop = body.scrollHeight
+    while (count() < want) {
+      if (performance.now() - t0 > timeoutMs) return { perPage, domAt, heapAt, stuckAt: p }
+      await frame()
+    }
+    // The frame after the rows arrived is the one that shows them.
+    await frame()
+    perPage[p] = performance.now() - t0
+    if (countAt.includes(p)) {
+      await settle()
+      domAt[p] = dom()
+      heapAt[p] = heap()
+    }
+  }
+  return { perPage, domAt, heapAt, stuckAt: null }
+}
+
+async function seededContext(browser, fixture) {
+  const { users } = await (await fetch(`${fixture.url}/__control/state`)).json()
+  const user = users.find((u) => u.key === 'verified')
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const seed = { token: user.token, userinfo: user.uinfo, rongToken: user.uinfo.rongim_token }
+  await context.addInitScript((entries) => {
+    for (const [key, text] of entries) localStorage.setItem(key, text)
+  }, Object.entries(seed).map(([k, v]) => [k, JSON.stringify(v)]))
+  return context
+}
+
+const topPage = (page) => page.locator('.page[data-top="true"]')
+
+async function openList(page, fixture, list) {
+  await page.goto(`${fixture.url}/${EXCHANGE}`)
+  await topPage(page).locator('.supply-item').nth(PAGE_SIZE - 1).waitFor({ timeout: 30000 })
+  if (list.tab) await topPage(page).getByTestId(list.tab).click()
+  await topPage(page).locator(list.row).nth(PAGE_SIZE - 1).waitFor({ timeout: 30000 })
+}
+
+async function listFigures(browser, fixture, list, out) {
+  const context = await seededContext(browser, fixture)
+  try {
+    const page = await context.newPage()
+    await openList(page, fixture, list)
+    await fetch(`${fixture.url}/__control/log`, { method: 'DELETE' })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const pages = ROWS / PAGE_SIZE
+    const run = await page.evaluate(scrollPages, { pages, pageSize: PAGE_SIZE, timeoutMs: 15000, countAt: [50, pages] })
+    const asked = (await (await fetch(`${fixture.url}/__control/log?op=${list.op}`)).json()).entries.length
+    const times = (from, to) => Object.entries(run.perPage).filter(([p]) => p >= from && p <= to).map(([, t]) => t)
+    const fig = {
+      stuckAt: run.stuckAt,
+      furtherPageMs: { 'pages 2-11': median(times(2, 11)), 'pages 46-55': median(times(46, 55)), 'pages 91-100': median(times(91, 100)) },
+      page2Ms: round1(run.perPage[2] ?? 0),
+      page50Ms: round1(run.perPage[50] ?? 0),
+      dom: run.domAt,
+      jsHeapBytes: run.heapAt,
+      pagesAsked: asked + 1,
+    }
+    fig.timeRatio = ratio(fig.furtherPageMs['pages 2-11'], fig.furtherPageMs['pages 46-55'])
+    fig.domRatio = ratio(run.domAt[1]?.page, run.domAt[50]?.page)
+    const t = fig.furtherPageMs
+    out(`  ${list.name}${run.stuckAt ? ` (stopped: page ${run.stuckAt} did not arrive)` : ''}\n`)
+    out(`    further page, scroll to painted (median): pages 2-11 ${t['pages 2-11']} ms, pages 46-55 ${t['pages 46-55']} ms` +
+      ` (${fig.timeRatio}x), pages 91-100 ${t['pages 91-100']} ms; page 2 ${fig.page2Ms} ms, page 50 ${fig.page50Ms} ms\n`)
+    for (const [p, d] of Object.entries(run.domAt)) {
+      const heap = run.heapAt[p] ? `, JS heap ${mb(run.heapAt[p])}` : ''
+      out(`    page ${String(p).padStart(3)} (${String(p * PAGE_SIZE).padStart(4)} rows): ${d.page} DOM elements, ${d.list} in the list, ${d.boxed} blocks boxed${heap}\n`)
+    }
+    out(`    DOM page 50 / page 1: ${fig.domRatio}x; ${fig.pagesAsked} page requests\n`)
+    return fig
+  } finally {
+    await context.close()
+  }
+}
+
+/** The JS heap after a forced collection, with the DOM counters, through the DevTools protocol. */
+async function heapNow(cdp) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  const counters = await cdp.send('Memory.getDOMCounters')
+  return { heapBytes: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners, documents: counters.documents }
+}
+
+async function memoryFigures(browser, fixture, out) {
+  const context = await seededContext(browser, fixture)
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('HeapProfiler.enable')
+    await page.goto(`${fixture.url}/${EXCHANGE}`)
+    await topPage(page).locator('.supply-item').nth(PAGE_SIZE - 1).waitFor({ timeout: 30000 })
+    const trip = async () => {
+      await topPage(page).locator('.supply-item').first().click()
+      await page.locator(`.page[data-top="true"][data-route="${DETAIL}"] [data-testid="detail-title"]`).waitFor({ timeout: 15000 })
+      await topPage(page).getByTestId('back').click()
+      await page.locator(`.page[data-top="true"][data-route="${EXCHANGE}"]`).waitFor({ timeout: 15000 })
+      await page.locator(`.page[data-route="${DETAIL}"]`).waitFor({ state: 'detached', timeout: 15000 })
+    }
+    const before = await heapNow(cdp)
+    await trip()
+    const afterOne = await heapNow(cdp)
+    for (let i = 1; i < DETAIL_TRIPS; i++) await trip()
+    const after = await heapNow(cdp)
+    const growth = (a, b) => Math.round(((b.heapBytes - a.heapBytes) / a.heapBytes) * 1000) / 10
+    const fig = { trips: DETAIL_TRIPS, before, afterOne, after, growthPercent: growth(before, after), growthAfterFirstPercent: growth(afterOne, after) }
+    const line = (label, m) => `    ${label.padEnd(22)} JS heap ${mb(m.heapBytes)}, ${m.nodes} DOM nodes, ${m.listeners} listeners\n`
+    out(`\nMemory: the listing detail opened and left ${DETAIL_TRIPS} times from the exchange tab (after a forced GC):\n`)
+    out(line('before', before))
+    out(line('after the first trip', afterOne))
+    out(line(`after ${DETAIL_TRIPS} trips`, after))
+    out(`    growth: ${fig.growthPercent} % over all ${DETAIL_TRIPS} trips; ${fig.growthAfterFirstPercent} % after the first one` +
+      ` (which also loads the detail's code)\n`)
+    return fig
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * ctx: { distDir } (the production build to serve) or { fixture } (a fixture server already serving it, whose
+ * listings and contracts are then replaced), { executablePath, args } of Chromium, and `out` for the lines printed
+ * (stdout by default). Returns the figures.
+ */
+export async function benchLists(ctx) {
+  const out = ctx.out ?? ((s) => process.stdout.write(s))
+  const { chromium } = await import('@playwright/test')
+  const fixture = ctx.fixture ?? (await createFixtureServer({ port: 0, distDir: ctx.distDir }))
+  const browser = await chromium.launch({ executablePath: ctx.executablePath, args: [...(ctx.args ?? [])] })
+  try {
+    for (const { fill: [control, body] } of LISTS) {
+      await fetch(`${fixture.url}/__control/${control}`, { method: 'POST', body: JSON.stringify(body) })
+    }
+    out(`\nLong lists on the exchange tab: ${ROWS} rows each in pages of ${PAGE_SIZE}, CPU slowed ${CPU_SLOWDOWN}x:\n`)
+    const lists = {}
+    for (const list of LISTS) lists[list.name] = await listFigures(browser, fixture, list, out)
+    const memory = await memoryFigures(browser, fixture, out)
+    return { rows: ROWS, pageSize: PAGE_SIZE, cpuSlowdown: CPU_SLOWDOWN, lists, memory }
+  } finally {
+    await browser.close()
+    if (!ctx.fixture) await fixture.close()
+  }
+}
