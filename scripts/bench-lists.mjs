@@ -127,12 +127,53 @@ async function listFigures(browser, fixture, list, out) {
   }
 }
 
+/** Sums a heap snapshot's nodes by kind: the app's JS objects apart from compiled code and the browser's own objects. */
+function snapshotSizes(snapshot) {
+  const { node_fields: fields, node_types: [types] } = snapshot.snapshot.meta
+  const width = fields.length
+  const type = fields.indexOf('type')
+  const self = fields.indexOf('self_size')
+  const sizes = { objects: 0, code: 0, browser: 0 }
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    const t = types[snapshot.nodes[i + type]]
+    const kind = t === 'code' ? 'code' : t === 'native' || t === 'synthetic' ? 'browser' : 'objects'
+    sizes[kind] += snapshot.nodes[i + self]
+  }
+  return sizes
+}
+
 /** The JS heap after a forced collection, with the DOM counters, through the DevTools protocol. */
 async function heapNow(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   const counters = await cdp.send('Memory.getDOMCounters')
-  return { heapBytes: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners, documents: counters.documents }
+  const chunks = []
+  const take = (e) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  const sizes = snapshotSizes(JSON.parse(chunks.join('')))
+  return { heapBytes: usedSize, objectBytes: sizes.objects, codeBytes: sizes.code, nodes: counters.nodes, listeners: counters.jsEventListeners }
+}
+
+/** In the page: opens the first supply tile's detail and goes back, `n` times, with the page's own clicks. */
+async function detailTrips({ n, detail, exchange }) {
+  const top = () => document.querySelector('.page[data-top="true"]')
+  const until = async (ok) => {
+    const t0 = performance.now()
+    while (!ok()) {
+      if (performance.now() - t0 > 15000) throw new Error(`detail trip stuck on ${top()?.dataset.route}`)
+      await new Promise((r) => setTimeout(r, 16))
+    }
+  }
+  for (let i = 0; i < n; i++) {
+    // The tab asks for its first page again on every show.
+    await until(() => top()?.dataset.route === exchange && top().querySelector('.supply-item'))
+    top().querySelector('.supply-item').click()
+    await until(() => top()?.dataset.route === detail && top().querySelector('[data-testid="detail-title"]'))
+    top().querySelector('[data-testid="back"]').click()
+    await until(() => top()?.dataset.route === exchange && !document.querySelector(`.page[data-route="${detail}"]`))
+  }
 }
 
 async function memoryFigures(browser, fixture, out) {
@@ -143,27 +184,31 @@ async function memoryFigures(browser, fixture, out) {
     await cdp.send('HeapProfiler.enable')
     await page.goto(`${fixture.url}/${EXCHANGE}`)
     await topPage(page).locator('.supply-item').nth(PAGE_SIZE - 1).waitFor({ timeout: 30000 })
-    const trip = async () => {
-      await topPage(page).locator('.supply-item').first().click()
-      await page.locator(`.page[data-top="true"][data-route="${DETAIL}"] [data-testid="detail-title"]`).waitFor({ timeout: 15000 })
-      await topPage(page).getByTestId('back').click()
-      await page.locator(`.page[data-top="true"][data-route="${EXCHANGE}"]`).waitFor({ timeout: 15000 })
-      await page.locator(`.page[data-route="${DETAIL}"]`).waitFor({ state: 'detached', timeout: 15000 })
-    }
+    const trips = (n) => page.evaluate(detailTrips, { n, detail: DETAIL, exchange: EXCHANGE })
     const before = await heapNow(cdp)
-    await trip()
+    await trips(1)
     const afterOne = await heapNow(cdp)
-    for (let i = 1; i < DETAIL_TRIPS; i++) await trip()
+    await trips(DETAIL_TRIPS - 1)
     const after = await heapNow(cdp)
-    const growth = (a, b) => Math.round(((b.heapBytes - a.heapBytes) / a.heapBytes) * 1000) / 10
-    const fig = { trips: DETAIL_TRIPS, before, afterOne, after, growthPercent: growth(before, after), growthAfterFirstPercent: growth(afterOne, after) }
-    const line = (label, m) => `    ${label.padEnd(22)} JS heap ${mb(m.heapBytes)}, ${m.nodes} DOM nodes, ${m.listeners} listeners\n`
+    const growth = (a, b, key) => Math.round(((b[key] - a[key]) / a[key]) * 1000) / 10
+    const fig = {
+      trips: DETAIL_TRIPS,
+      before,
+      afterOne,
+      after,
+      heapGrowthPercent: growth(before, after, 'heapBytes'),
+      objectGrowthPercent: growth(before, after, 'objectBytes'),
+      objectGrowthAfterFirstPercent: growth(afterOne, after, 'objectBytes'),
+    }
+    const line = (label, m) =>
+      `    ${label.padEnd(22)} JS heap ${mb(m.heapBytes)} (of which JS objects ${mb(m.objectBytes)}, compiled code ${mb(m.codeBytes)}),` +
+      ` ${m.nodes} DOM nodes, ${m.listeners} listeners\n`
     out(`\nMemory: the listing detail opened and left ${DETAIL_TRIPS} times from the exchange tab (after a forced GC):\n`)
     out(line('before', before))
     out(line('after the first trip', afterOne))
     out(line(`after ${DETAIL_TRIPS} trips`, after))
-    out(`    growth: ${fig.growthPercent} % over all ${DETAIL_TRIPS} trips; ${fig.growthAfterFirstPercent} % after the first one` +
-      ` (which also loads the detail's code)\n`)
+    out(`    growth over the ${DETAIL_TRIPS} trips: JS heap ${fig.heapGrowthPercent} %, JS objects ${fig.objectGrowthPercent} %` +
+      ` (${fig.objectGrowthAfterFirstPercent} % after the first trip, which loads the detail's code)\n`)
     return fig
   } finally {
     await context.close()
@@ -173,7 +218,7 @@ async function memoryFigures(browser, fixture, out) {
 /**
  * ctx: { distDir } (the production build to serve) or { fixture } (a fixture server already serving it, whose
  * listings and contracts are then replaced), { executablePath, args } of Chromium, and `out` for the lines printed
- * (stdout by default). Returns the figures.
+ * (stdout by default); `lists: false` or `memory: false` leaves that part out. Returns the figures.
  */
 export async function benchLists(ctx) {
   const out = ctx.out ?? ((s) => process.stdout.write(s))
@@ -184,10 +229,12 @@ export async function benchLists(ctx) {
     for (const { fill: [control, body] } of LISTS) {
       await fetch(`${fixture.url}/__control/${control}`, { method: 'POST', body: JSON.stringify(body) })
     }
-    out(`\nLong lists on the exchange tab: ${ROWS} rows each in pages of ${PAGE_SIZE}, CPU slowed ${CPU_SLOWDOWN}x:\n`)
     const lists = {}
-    for (const list of LISTS) lists[list.name] = await listFigures(browser, fixture, list, out)
-    const memory = await memoryFigures(browser, fixture, out)
+    if (ctx.lists !== false) {
+      out(`\nLong lists on the exchange tab: ${ROWS} rows each in pages of ${PAGE_SIZE}, CPU slowed ${CPU_SLOWDOWN}x:\n`)
+      for (const list of LISTS) lists[list.name] = await listFigures(browser, fixture, list, out)
+    }
+    const memory = ctx.memory === false ? null : await memoryFigures(browser, fixture, out)
     return { rows: ROWS, pageSize: PAGE_SIZE, cpuSlowdown: CPU_SLOWDOWN, lists, memory }
   } finally {
     await browser.close()
