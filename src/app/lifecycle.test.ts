@@ -1,6 +1,7 @@
 import { mountApp, type MountAppOptions, type MountedApp } from '../testing/mountApp'
 import type { FakePorts } from '../platform/testing'
 import type { ImConversation } from '../platform/types'
+import { DETAIL_OPENING, HOME_TAB, NO_AUTH } from '../testing/replies'
 
 const HOME = 'pages/home/home'
 const share = (v: Record<string, unknown>) => JSON.stringify(v)
@@ -26,6 +27,7 @@ async function start(o: MountAppOptions = {}, conversations?: () => unknown) {
   let calls!: ReturnType<typeof vendor>
   s = await mountApp({
     ...o,
+    replies: { ...HOME_TAB, ...o.replies },
     ports: (p) => {
       calls = vendor(p, conversations)
       o.ports?.(p)
@@ -201,7 +203,7 @@ describe('the unread dot of the contacts tab', () => {
 
 describe('the middle button', () => {
   it('from the home tab ends on the exchange tab with the tab bar hidden and showPublic set', async () => {
-    await start()
+    await start({ replies: NO_AUTH })
     await s.tapTestId('tab-middle')
     expect(s.nav.stack).toEqual(['pages/exchange/exchange'])
     expect(s.tabBar.hidden).toBe(true)
@@ -212,7 +214,7 @@ describe('the middle button', () => {
 
 describe('launch arguments', () => {
   it('a shared listing opens its detail with id and type; a later show opens nothing', async () => {
-    await start({ launchArgs: LISTING })
+    await start({ launchArgs: LISTING, replies: DETAIL_OPENING })
     expect(s.nav.stack).toEqual([HOME, 'pages/exchange/supplyDetail'])
     expect(s.history.entries[s.history.index].url).toBe('/pages/exchange/supplyDetail?id=12&type=2')
     expect(s.ports.launch.args).toBeNull()
@@ -261,7 +263,7 @@ describe('launch arguments', () => {
   })
 
   it('two shows in a row open the target once', async () => {
-    await start()
+    await start({ replies: DETAIL_OPENING })
     s.ports.launch.args = LISTING
     s.ports.launch.show()
     s.ports.launch.show()

@@ -3,6 +3,7 @@ import type { PlatformName } from '../platform/types'
 import { createFakeNumberAuth } from '../platform/numberAuth'
 import { authPageConfig, createAliSDK, ENV_MESSAGES, initNumberAuth, resultCodeOf } from './aliSDK'
 import type { PhoneService } from './phoneService'
+import { HOME_TAB } from '../testing/replies'
 
 const LOGIN = 'pages/login/login'
 const phone: PhoneService = { getMobile: async () => ({ status: 'failed', reason: 'unused' }) }
@@ -15,7 +16,7 @@ afterEach(() => {
 
 /** The login screen over the home tab; its own check on load has already used the default answer. */
 async function open(platform: PlatformName = 'android', confirms: boolean[] = []) {
-  s = await mountScreen(LOGIN, { below: ['pages/home/home'], system: { platform }, confirms })
+  s = await mountScreen(LOGIN, { below: ['pages/home/home'], replies: HOME_TAB, system: { platform }, confirms })
   const sdk = createAliSDK(s.services, { phone, publicSiteUrl: 'https://www.example.test/' })
   const auth = s.ports.numberAuth
   auth.calls.length = 0

@@ -1,4 +1,5 @@
 import { mountScreen, type MountedScreen } from '../testing/mountScreen'
+import { HOME_TAB } from '../testing/replies'
 
 const signedIn = { token: 'tok-1', userinfo: 'obj-{"uid":7,"rongim_token":"im-7"}', rongToken: 'im-7', foodList: 'obj-[]' }
 
@@ -37,7 +38,7 @@ describe('forced sign-out from a mounted screen', () => {
   })
 
   it('two refused replies at once lead to one sign-in screen', async () => {
-    s = await mountScreen('pages/my/feedback', { below: ['pages/home/home'], storage: signedIn, replies: { userinfo: { errcode: 100, msg: 'x' }, getAuth: { errcode: 103, msg: 'y' } } })
+    s = await mountScreen('pages/my/feedback', { below: ['pages/home/home'], storage: signedIn, replies: { ...HOME_TAB, userinfo: { errcode: 100, msg: 'x' }, getAuth: { errcode: 103, msg: 'y' } } })
     await Promise.allSettled([s.services.api.userinfo(), s.services.api.getAuth()])
     expect(s.toasts.all).toEqual(['x', 'y'])
     await s.clock.advance(1000)

@@ -3,6 +3,7 @@ import type { Reply } from '../testing/fakeTransport'
 import type { NumberAuthResult } from '../platform/types'
 import { createOneTap, ONE_TAP_FAILED, oneTapBody, RELAUNCH_DELAY_MS, type OneTapBase } from './oneTap'
 import type { PhoneLookup, PhoneService } from './phoneService'
+import { HOME_TAB } from '../testing/replies'
 
 const LOGIN = 'pages/login/login'
 const HOME = 'pages/home/home'
@@ -33,7 +34,7 @@ interface Setup {
  */
 async function start(o: Setup = {}) {
   const login = o.login ?? SIGNED_IN
-  s = await mountScreen(LOGIN, { below: [HOME], replies: { login }, ...o.mount })
+  s = await mountScreen(LOGIN, { below: [HOME], replies: { ...HOME_TAB, login }, ...o.mount })
   const auth = s.ports.numberAuth
   auth.calls.length = 0
   auth.envResults.push(o.env ?? '600000')
@@ -188,7 +189,7 @@ describe('the sign-in reply', () => {
 
 describe('on the login screen', () => {
   it('a phone without a SIM card shows "未检测到SIM卡。" when the screen loads and stays there', async () => {
-    s = await mountScreen(LOGIN, { below: [HOME], confirms: [true], ports: (p) => void p.numberAuth.envResults.push('600007') })
+    s = await mountScreen(LOGIN, { below: [HOME], replies: HOME_TAB, confirms: [true], ports: (p) => void p.numberAuth.envResults.push('600007') })
     expect(s.ui.confirms).toEqual([{ title: '提示', content: '未检测到SIM卡。', cancel: true }])
     expect(s.nav.stack).toEqual([HOME, LOGIN])
     expect(s.ports.numberAuth.ops()).toEqual(['checkEnvAvailable'])

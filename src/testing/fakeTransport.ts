@@ -1,5 +1,6 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { AxiosError } from 'axios'
+import { onTestFinished } from 'vitest'
 import { apiTable } from '../common/apiTable'
 import type { Envelope, Params } from '../common/envelope'
 
@@ -46,13 +47,24 @@ function paramsOf(config: InternalAxiosRequestConfig): Params {
   return (config.data as Params) ?? {}
 }
 
+/** The unscripted requests of a test, one line each: operation key and address. */
+export function unscriptedReport(unmocked: readonly { key: string; url: string }[]): string {
+  const lines = unmocked.map((u) => (u.key === u.url ? u.url : `${u.key} (${u.url})`))
+  return `requests not scripted in this test: ${[...new Set(lines)].join(', ')}`
+}
+
 /**
- * A transport that answers only the operations a test set up; anything else fails loudly, so a test never passes
- * because of a reply it did not mean to give.
+ * A transport that answers only the operations a test set up. Anything else is answered with a network-style error
+ * and fails the test when it ends: the screen's own catch may swallow the error, the check at the test's end cannot.
+ * Must be created inside a test (or its `beforeEach`).
  */
 export function createFakeTransport(replies: Replies = {}) {
   const sent: SentRequest[] = []
-  const unmocked: string[] = []
+  const unmocked: { key: string; url: string }[] = []
+  const assertScripted = () => {
+    if (unmocked.length) throw new Error(unscriptedReport(unmocked))
+  }
+  onTestFinished(assertScripted)
   const cursor = new Map<string, number>()
 
   const adapter: AxiosAdapter = async (config) => {
@@ -65,7 +77,7 @@ export function createFakeTransport(replies: Replies = {}) {
     sent.push({ key, url, method: (config.method ?? 'get').toUpperCase(), params, headers })
     const scripted = replies[key]
     if (scripted === undefined) {
-      unmocked.push(key)
+      unmocked.push({ key, url })
       throw new AxiosError(`not mocked in this test: ${key} (${url})`, 'ERR_NOT_MOCKED', config)
     }
     let reply: Reply
@@ -91,6 +103,8 @@ export function createFakeTransport(replies: Replies = {}) {
     adapter,
     sent,
     unmocked,
+    /** Throws naming every operation the test did not script; runs on its own when the test ends. */
+    assertScripted,
     requests: (key: string) => sent.filter((r) => r.key === key).map((r) => r.params),
     set(key: string, reply: Reply | Reply[]) {
       replies[key] = reply

@@ -1,6 +1,7 @@
 import { mountScreen, type MountedScreen } from '../testing/mountScreen'
 import { pages } from '../pages'
 import { hasScreen } from './screens'
+import { HOME_TAB } from '../testing/replies'
 
 let s: MountedScreen | undefined
 afterEach(() => s?.unmount())
@@ -11,7 +12,7 @@ describe('a route whose screen is not built yet', () => {
 
   if (unbuilt.length === 0) it.skip('every screen is built', () => {})
   it.each(unbuilt.map((p) => [p.route, p.title]))('%s opens as an empty screen titled %s, with back to the screen below', async (route, title) => {
-    s = await mountScreen(route, { below: ['pages/home/home'] })
+    s = await mountScreen(route, { below: ['pages/home/home'], replies: HOME_TAB })
     expect(s.nav.stack).toEqual(['pages/home/home', route])
     expect(s.top().querySelector('[data-testid="title"]')?.textContent).toBe(title)
     expect(s.top().querySelector('.empty-screen__title')?.textContent).toBe(title)

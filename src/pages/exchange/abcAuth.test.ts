@@ -1,5 +1,6 @@
 import { mountScreen, type MountedScreen } from '../../testing/mountScreen'
 import type { Replies } from '../../testing/fakeTransport'
+import { NO_AUTH } from '../../testing/replies'
 
 const ROUTE = 'pages/exchange/abcAuth'
 const EXCHANGE = 'pages/exchange/exchange'
@@ -100,7 +101,7 @@ describe('bank code screen', () => {
 
   it('binds, then sends the whole record, clears the code and switches to the exchange tab 2000 ms later', async () => {
     const record = authRecord()
-    const m = await openWith(record, { bindBank: bound, addAuth: submitted })
+    const m = await openWith(record, { bindBank: bound, addAuth: submitted, ...NO_AUTH })
     await typeCode(m, '123456')
     await m.tap('提交审核')
     expect(m.requests('bindBank')).toEqual([{ data: { sjhao: PHONE, sfhao: ID, yhhao: CARD, yzma: '123456' } }])

@@ -3,6 +3,7 @@ import { failed } from '../../platform/result'
 import type { ScanFaceResult } from '../../platform/types'
 import { faceUploadSetting } from '../../common/config'
 import { sampleOutcome } from './faceSample'
+import { NO_AUTH } from '../../testing/replies'
 
 const setting = vi.hoisted(() => ({ url: '' }))
 vi.mock('../../common/config', async (importOriginal) => {
@@ -91,7 +92,7 @@ describe('sample face page', () => {
   })
 
   it('leaving before the 2000 ms are up tells nothing and leaves no indicator spinning', async () => {
-    s = await mountScreen(ROUTE, { below: ['pages/exchange/exchange'], ports: (p) => (p.faceLiveness.scans = [{ status: 0, err_code: 0 }]) })
+    s = await mountScreen(ROUTE, { below: ['pages/exchange/exchange'], replies: NO_AUTH, ports: (p) => (p.faceLiveness.scans = [{ status: 0, err_code: 0 }]) })
     expect(s.ui.state.loading).toBe('登录中')
     s.services.nav.back(1)
     await s.flush()

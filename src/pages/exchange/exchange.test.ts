@@ -39,6 +39,8 @@ function held() {
 }
 
 const base = { getAuth: { errcode: 0, data: {} }, foodType: { errcode: 0, data: tree } }
+/** What the quality search opened from the tab asks for: the figures of its first kind, none here. */
+const searchOpens = { replies: { foodParams: { errcode: 0, data: [] } } }
 
 const here = (m: MountedScreen) => m.history.entries[m.history.index].url
 
@@ -123,7 +125,7 @@ describe('exchange tab', () => {
   })
 
   it('opens the quality search from "精确找粮"', async () => {
-    const m = await open()
+    const m = await open(searchOpens)
     await m.tap('精确找粮')
     expect(m.nav.top).toBe('pages/exchange/searchDetail')
     expect(here(m)).toContain('state=0')
@@ -351,7 +353,7 @@ describe('the quality-search hand-over', () => {
   })
 
   it('a record written while the tab is away applies on return', async () => {
-    const m = await open()
+    const m = await open(searchOpens)
     await m.tap('精确找粮')
     m.services.util.setStorage('postdataStore', JSON.stringify(record))
     await m.services.nav.back()

@@ -1,5 +1,6 @@
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
 import type { Replies } from '../../testing/fakeTransport'
+import { HOME_TAB } from '../../testing/replies'
 
 const ROUTE = 'pages/exchange/offerDemand'
 const DETAIL = 'pages/my/aboutus'
@@ -40,7 +41,7 @@ async function open(query: Record<string, string>, replies: Replies = {}, o: Mou
     query,
     below: [HOME, DETAIL],
     storage: { foodList: `obj-${JSON.stringify(TREE)}` },
-    replies: { getAddressList: { errcode: 0, listData: ADDRESSES }, ...replies },
+    replies: { ...HOME_TAB, getAddressList: { errcode: 0, listData: ADDRESSES }, ...replies },
     ...o,
   })
   return s

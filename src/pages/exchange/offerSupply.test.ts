@@ -1,5 +1,6 @@
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
 import type { Replies } from '../../testing/fakeTransport'
+import { HOME_TAB, NO_AUTH } from '../../testing/replies'
 
 const ROUTE = 'pages/exchange/offerSupply'
 const DETAIL = 'pages/my/aboutus'
@@ -41,7 +42,7 @@ async function open(query: Record<string, string>, replies: Replies = {}, o: Mou
     query,
     below: [HOME, DETAIL],
     storage: { foodList: `obj-${JSON.stringify(TREE)}` },
-    replies: { getAddressList: { errcode: 0, listData: ADDRESSES }, ...replies },
+    replies: { ...HOME_TAB, getAddressList: { errcode: 0, listData: ADDRESSES }, ...replies },
     ...o,
   })
   return s
@@ -208,7 +209,7 @@ describe('supply quote: submit', () => {
   })
 
   it('a refusal for an unverified user leads to trader verification after 1000 ms', async () => {
-    const m = await open(withList, { addSupplyOffer: { errcode: 1, msg: '请先完成资质认证', renzheng: 0 } })
+    const m = await open(withList, { addSupplyOffer: { errcode: 1, msg: '请先完成资质认证', renzheng: 0 }, ...NO_AUTH })
     await fillTerms(m)
     await m.tap('确定')
     expect(m.toasts.last).toBe('请先完成资质认证')

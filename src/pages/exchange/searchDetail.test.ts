@@ -1,5 +1,6 @@
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
 import type { Params } from '../../common/envelope'
+import { HOME_TAB } from '../../testing/replies'
 
 const ROUTE = 'pages/exchange/searchDetail'
 const BELOW = 'pages/home/home'
@@ -27,8 +28,8 @@ async function open(state: string, o: MountOptions = {}) {
     query: { state },
     below: [BELOW],
     storage: { foodList: `obj-${JSON.stringify(TREE)}` },
-    replies: { foodParams },
     ...o,
+    replies: { ...HOME_TAB, foodParams, ...o.replies },
   })
   return s
 }

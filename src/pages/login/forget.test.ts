@@ -1,11 +1,12 @@
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
 import { CODE, fill, heldReply, inputOf, PASSWORD, PHONE, submit, submitButton, typeCode } from './formTesting'
+import { HOME_TAB } from '../../testing/replies'
 
 const ROUTE = 'pages/login/forget'
 
 let s: MountedScreen | null = null
 async function open(o: MountOptions = {}): Promise<MountedScreen> {
-  s = await mountScreen(ROUTE, { below: ['pages/home/home', 'pages/login/login'], ...o })
+  s = await mountScreen(ROUTE, { below: ['pages/home/home', 'pages/login/login'], ...o, replies: { ...HOME_TAB, ...o.replies } })
   return s
 }
 afterEach(() => {

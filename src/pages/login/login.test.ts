@@ -2,6 +2,7 @@ import { mountScreen, type MountOptions, type MountedScreen } from '../../testin
 import { ok } from '../../platform/result'
 import { icons } from '../../common/icons'
 import { agreementTicked, fill, heldReply, inputOf, PASSWORD, PHONE, submit, submitButton, tickAgreement } from './formTesting'
+import { HOME_TAB } from '../../testing/replies'
 
 const oneTap = vi.hoisted(() => ({
   runs: [] as { base: Record<string, unknown>; screen: { clearFields(): void } }[],
@@ -64,7 +65,7 @@ describe('password login screen', () => {
   })
 
   it('with a stored token switches to the home tab and starts nothing', async () => {
-    const screen = await open({ storage: { token: 'tok-old' }, ports: located })
+    const screen = await open({ storage: { token: 'tok-old' }, ports: located, replies: HOME_TAB })
     expect(screen.nav.stack).toEqual(['pages/home/home'])
     expect(oneTap.runs).toHaveLength(0)
     expect(screen.ports.location.calls).toBe(0)
@@ -82,7 +83,7 @@ describe('password login screen', () => {
   })
 
   it('the close icon switches to the home tab', async () => {
-    const screen = await open()
+    const screen = await open({ replies: HOME_TAB })
     screen.top().querySelector<HTMLElement>('[data-testid="close"]')?.click()
     await screen.flush()
     expect(screen.nav.stack).toEqual(['pages/home/home'])

@@ -1,5 +1,6 @@
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
 import { CODE, fill, heldReply, inputOf, PHONE, submit, submitButton, typeCode } from './formTesting'
+import { HOME_TAB } from '../../testing/replies'
 
 const ROUTE = 'pages/login/quickLogin'
 const uinfo = { uid: 1002, username: '13800000002', isrenzheng: 0, account_type: 1, rongim_token: 'rong-token-1002' }
@@ -7,7 +8,7 @@ const signedIn = { errcode: 0, msg: '登录成功', access_token: 'tok-2', uinfo
 
 let s: MountedScreen | null = null
 async function open(o: MountOptions = {}): Promise<MountedScreen> {
-  s = await mountScreen(ROUTE, { below: ['pages/home/home'], ...o })
+  s = await mountScreen(ROUTE, { below: ['pages/home/home'], ...o, replies: { ...HOME_TAB, ...o.replies } })
   return s
 }
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
 import { ok } from '../../platform/result'
 import { agreementTicked, CODE, fill, heldReply, inputOf, PASSWORD, PHONE, submit, submitButton, tickAgreement, typeCode } from './formTesting'
+import { HOME_TAB } from '../../testing/replies'
 
 const ROUTE = 'pages/login/regist'
 // See login.test.ts: taps through a link to the agreement box need the clock moved on from the mount instant.
@@ -8,7 +9,7 @@ const CLOCK_STEP = 10
 
 let s: MountedScreen | null = null
 async function open(o: MountOptions = {}): Promise<MountedScreen> {
-  s = await mountScreen(ROUTE, { below: ['pages/home/home'], ...o })
+  s = await mountScreen(ROUTE, { below: ['pages/home/home'], ...o, replies: { ...HOME_TAB, ...o.replies } })
   return s
 }
 afterEach(() => {

@@ -5,6 +5,8 @@ const ROUTE = 'pages/my/address/addAddress'
 const LIST = 'pages/my/address/index'
 const MY = 'pages/my/my'
 
+/** What the address list opened after a save asks for. */
+const LIST_LOADS = { getAddressList: { errcode: 0, listData: [] } }
 const ITEM = { id: 7, uid: 1001, uname: '李四', phone: '', dizhi: '河北省,石家庄市,长安区', citycode: '130000,130100,130102', xxdizhi: '中山路1号', default: true, lng: 114.5, lat: 38.04 }
 
 let s: MountedScreen | null = null
@@ -87,7 +89,7 @@ describe('address form: a new address', () => {
   })
 
   it('sends the form record, shows the message, empties the fields and opens the list after 1000 ms', async () => {
-    const m = await open({}, { replies: { addAddress: { errcode: 0, msg: '添加成功' } } })
+    const m = await open({}, { replies: { addAddress: { errcode: 0, msg: '添加成功' }, ...LIST_LOADS } })
     await fill(m)
     expect(input(m, 'region').value).toBe('河南省,郑州市,金水区')
     expect(input(m, 'coordinates').value).toBe('113.66,34.78')
@@ -119,7 +121,7 @@ describe('address form: a new address', () => {
     ['the forward-contract forms', { from: 'SupplyPublish' }, { from: 'SupplyPublish' }],
     ['no from: the context is not read', { state: '1', my: '1' }, {}],
   ])('after adding for %s the list opens with the context', async (_case, query, expected) => {
-    const m = await open(query, { replies: { addAddress: { errcode: 0, msg: '添加成功' } } })
+    const m = await open(query, { replies: { addAddress: { errcode: 0, msg: '添加成功' }, ...LIST_LOADS } })
     await fill(m)
     await m.tap('保存')
     await m.clock.advance(1000)
@@ -188,7 +190,7 @@ describe('address form: an edit', () => {
   })
 
   it('sends the id and no region codes unless the region is picked again, and goes back after 2000 ms', async () => {
-    const m = await open({ item: JSON.stringify(ITEM) }, { below: [MY, LIST], replies: { editAddress: { errcode: 0, msg: '修改成功' }, getAddressList: { errcode: 0, listData: [] } } })
+    const m = await open({ item: JSON.stringify(ITEM) }, { below: [MY, LIST], replies: { editAddress: { errcode: 0, msg: '修改成功' }, ...LIST_LOADS } })
     await type(m, 'tel', '13900000009')
     await click(m, 'default-switch')
     await m.tap('保存')

@@ -1,6 +1,7 @@
 import { mountScreen, type MountedScreen } from '../../../testing/mountScreen'
 import type { Envelope } from '../../../common/envelope'
 import { userIdOf } from './userListings'
+import { DETAIL_OPENING } from '../../../testing/replies'
 
 describe('userIdOf', () => {
   it.each([
@@ -47,14 +48,14 @@ describe.each([
   })
 
   it("shows each listing once after returning from a listing's detail", async () => {
-    s = await mountScreen(route, { replies: { [op]: reply(3) } })
+    s = await mountScreen(route, { replies: { ...DETAIL_OPENING, [op]: reply(3) } })
     await leaveAndReturn(s)
     expect(s.requests(op)).toHaveLength(2)
     expect(ids(s)).toEqual([1, 2, 3].map((i) => type * 100 + i))
   })
 
   it('keeps the rows as they were when the reload fails or brings no data, and tells nobody', async () => {
-    s = await mountScreen(route, { replies: { [op]: [reply(2), { $fail: 'network' }, { errcode: 0 }] } })
+    s = await mountScreen(route, { replies: { ...DETAIL_OPENING, [op]: [reply(2), { $fail: 'network' }, { errcode: 0 }] } })
     await leaveAndReturn(s)
     expect(ids(s)).toHaveLength(2)
     await leaveAndReturn(s)
@@ -76,7 +77,7 @@ describe('mySupply load-more state', () => {
   })
 
   it('leaves "loadmore" after 12 rows and ends the list after 3', async () => {
-    s = await mountScreen('pages/my/myExchange/mySupply', { replies: { mySupplyList: [{ errcode: 0, data: rows(12, 1) }, { errcode: 0, data: rows(3, 1) }] } })
+    s = await mountScreen('pages/my/myExchange/mySupply', { replies: { ...DETAIL_OPENING, mySupplyList: [{ errcode: 0, data: rows(12, 1) }, { errcode: 0, data: rows(3, 1) }] } })
     const state = () => s!.top().querySelector<HTMLElement>('[data-testid=load-more]')?.dataset.status
     expect(s.top().querySelectorAll('[data-id]')).toHaveLength(12)
     expect(state()).toBe('loadmore')

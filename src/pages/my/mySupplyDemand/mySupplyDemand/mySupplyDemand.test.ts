@@ -32,6 +32,8 @@ const activeTab = (w: MountedScreen) => w.top().querySelector('.van-tab--active'
 
 /** Opens a listing's detail and comes back; gives the number of `getAuth` checks made on the return alone. */
 async function leaveAndReturn(w: MountedScreen): Promise<number> {
+  // The detail's listing stays on its way: the test looks only at what the return does.
+  w.transport.set('getSupplyDetail', { $hang: true })
   await w.services.nav.open('/pages/exchange/supplyDetail', { id: 101, type: 1 })
   await w.flush()
   const before = w.requests('getAuth').length
