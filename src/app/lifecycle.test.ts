@@ -1,5 +1,5 @@
 import { mountApp, type MountAppOptions, type MountedApp } from '../testing/mountApp'
-import type { FakePorts } from '../platform/testing'
+import type { FakePorts } from '../testing/fakePorts'
 import type { ImConversation } from '../platform/types'
 import { DETAIL_OPENING, HOME_TAB, NO_AUTH } from '../testing/replies'
 

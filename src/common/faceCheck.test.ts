@@ -1,4 +1,4 @@
-import { createFakePorts, type FakePorts } from '../platform/testing'
+import { createFakePorts, type FakePorts } from '../testing/fakePorts'
 import { createFakeUi } from '../testing/fakeUi'
 import type { Envelope, Params } from './envelope'
 import type { PlatformName, ScanFaceResult } from '../platform/types'

@@ -1,22 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { createSignOut } from './signOut'
 import { createUtil } from './util'
-import { fakeDialer, fakeLog, fakeMedia, fakeStorage, fakeSystem, fakeUi, fakeUpload, fakeWechat } from './testPorts'
+import { createFakeLog } from '../testing/fakeLog'
+import { createFakePorts } from '../testing/fakePorts'
+import { createFakeUi } from '../testing/fakeUi'
 
 function setup(initial: Record<string, unknown>) {
-  const storage = fakeStorage(initial)
-  const log = fakeLog()
-  const util = createUtil({
-    storage,
-    ui: fakeUi(),
-    media: fakeMedia(),
-    upload: fakeUpload(),
-    wechat: fakeWechat(),
-    dialer: fakeDialer(),
-    system: fakeSystem(),
-    uploadUrl: '',
-    log,
-  })
+  const { storage, media, upload, wechat, dialer, system } = createFakePorts({ storage: initial })
+  const log = createFakeLog()
+  const util = createUtil({ storage, ui: createFakeUi().ui, media, upload, wechat, dialer, system, uploadUrl: '', log })
   return { storage, log, util, ...createSignOut({ storage, util, log }) }
 }
 

@@ -1,37 +1,23 @@
 import { describe, expect, it } from 'vitest'
-import { cancelled, denied, failed, ok } from '../platform/result'
+import { flushPromises as flush } from '@vue/test-utils'
+import { failed, ok } from '../platform/result'
+import { createFakeLog } from '../testing/fakeLog'
+import { createFakePorts, fakeImage, fakeVideo, uploadOk, type PickOutcome } from '../testing/fakePorts'
+import { createFakeUi, type FakeUi } from '../testing/fakeUi'
 import { createUtil } from './util'
-import {
-  fakeDialer,
-  fakeLog,
-  fakeMedia,
-  fakeStorage,
-  fakeSystem,
-  fakeUi,
-  fakeUpload,
-  fakeWechat,
-  flush,
-  picked,
-  pickedVideo,
-  uploadOk,
-} from './testPorts'
 
 const UPLOAD_URL = 'https://img.example.test/tovasi/sys/common/upload'
 
 function setup(initial: Record<string, unknown> = {}) {
-  const deps = {
-    storage: fakeStorage(initial),
-    ui: fakeUi(),
-    media: fakeMedia(),
-    upload: fakeUpload(),
-    wechat: fakeWechat(),
-    dialer: fakeDialer(),
-    system: fakeSystem('ios'),
-    uploadUrl: UPLOAD_URL,
-    log: fakeLog(),
-  }
-  return { ...deps, util: createUtil(deps) }
+  const { storage, media, upload, wechat, dialer, system } = createFakePorts({ storage: initial, system: { platform: 'ios' } })
+  const ui = createFakeUi()
+  const log = createFakeLog()
+  const util = createUtil({ storage, ui: ui.ui, media, upload, wechat, dialer, system, uploadUrl: UPLOAD_URL, log })
+  return { storage, ui, media, upload, wechat, dialer, log, util }
 }
+
+const toasts = (ui: FakeUi) => ui.calls.filter((c) => c.kind === 'toast')
+const names = (upload: ReturnType<typeof setup>['upload']) => upload.calls.map((c) => c.file.name)
 
 /** Tracks how a promise ended, so a test can tell "still pending" from an outcome. */
 function watch<T>(p: Promise<T>) {
@@ -52,7 +38,7 @@ describe('showToast', () => {
   ] as const)('given %s', (_, icon, duration, shownIcon, shownDuration) => {
     const { util, ui } = setup()
     util.showToast('好的', icon, duration)
-    expect(ui.toasts()).toEqual([{ kind: 'toast', text: '好的', icon: shownIcon, duration: shownDuration }])
+    expect(toasts(ui)).toEqual([{ kind: 'toast', text: '好的', icon: shownIcon, duration: shownDuration }])
   })
 })
 
@@ -113,17 +99,18 @@ describe('stored values', () => {
 describe('upload', () => {
   it('compresses each picture at quality 50 and posts it as "file" with biz marnelo_api, one indicator per picture', async () => {
     const { util, media, upload, ui } = setup()
-    media.images = ok([picked('a'), picked('b')])
+    media.nextImages = [fakeImage('a.png'), fakeImage('b.png')]
+    upload.hold(2)
     const run = watch(util.upload(3))
     await flush()
-    expect(media.chooseCounts).toEqual([3])
-    expect(media.compressed).toEqual([
-      { name: 'a', quality: 50 },
-      { name: 'b', quality: 50 },
+    expect(media.imageRequests).toEqual([3])
+    expect(media.compressions.map((c) => [c.picked.name, c.quality])).toEqual([
+      ['a.png', 50],
+      ['b.png', 50],
     ])
-    expect(upload.sent.map((s) => [s.url, s.name, s.fields])).toEqual([
-      [UPLOAD_URL, 'small-a', { biz: 'marnelo_api' }],
-      [UPLOAD_URL, 'small-b', { biz: 'marnelo_api' }],
+    expect(upload.calls.map((c) => [c.url, c.file.name, c.fields])).toEqual([
+      [UPLOAD_URL, 'a.jpg', { biz: 'marnelo_api' }],
+      [UPLOAD_URL, 'b.jpg', { biz: 'marnelo_api' }],
     ])
     expect(ui.calls.filter((c) => c.kind === 'loading').map((c) => c.text)).toEqual(['上传中...', '上传中...'])
     expect(run.status).toBe('pending')
@@ -131,29 +118,31 @@ describe('upload', () => {
 
   it('succeeds once every picture is answered, with the reply texts in the order they arrived', async () => {
     const { util, media, upload, ui } = setup()
-    media.images = ok([picked('a'), picked('b')])
+    media.nextImages = [fakeImage('a.png'), fakeImage('b.png')]
+    const answer = upload.hold(2)
     const run = watch(util.upload(3))
     await flush()
-    upload.sent[1].reply(uploadOk('https://img/b.png'))
+    answer[1](uploadOk('https://img/b.png'))
     await flush()
     expect(run.status).toBe('pending')
     expect(ui.calls.at(-1)).toEqual({ kind: 'hideLoading' })
-    upload.sent[0].reply(uploadOk('https://img/a.png'))
+    answer[0](uploadOk('https://img/a.png'))
     await flush()
     expect(run.status).toBe('resolved')
     expect((run.value ?? []).map((t) => (JSON.parse(t) as { message: string }).message)).toEqual(['https://img/b.png', 'https://img/a.png'])
-    expect(ui.toasts()).toEqual([])
+    expect(toasts(ui)).toEqual([])
   })
 
   it('uploads the picture as chosen when compression fails', async () => {
     const { util, media, upload } = setup()
-    media.images = ok([picked('a')])
-    media.failCompress.add('a')
+    media.nextImages = [fakeImage('a.png')]
+    media.compress = () => failed('compress')
+    const answer = upload.hold(1)
     const run = watch(util.upload())
     await flush()
-    expect(media.chooseCounts).toEqual([1])
-    expect(upload.sent.map((s) => s.name)).toEqual(['a'])
-    upload.sent[0].reply(uploadOk('https://img/a.png'))
+    expect(media.imageRequests).toEqual([1])
+    expect(names(upload)).toEqual(['a.png'])
+    answer[0](uploadOk('https://img/a.png'))
     await flush()
     expect(run.status).toBe('resolved')
   })
@@ -168,45 +157,47 @@ describe('upload', () => {
     ['success without a file address', ok({ statusCode: 200, data: JSON.stringify({ success: true }) })],
   ])('fails the whole operation on %s for the second picture, even after the first was answered', async (_, reply) => {
     const { util, media, upload, ui } = setup()
-    media.images = ok([picked('a'), picked('b')])
+    media.nextImages = [fakeImage('a.png'), fakeImage('b.png')]
+    const answer = upload.hold(2)
     const run = watch(util.upload(2))
     await flush()
-    upload.sent[0].reply(uploadOk('https://img/a.png'))
+    answer[0](uploadOk('https://img/a.png'))
     await flush()
-    upload.sent[1].reply(reply)
+    answer[1](reply)
     await flush()
     expect(run.status).toBe('rejected')
     expect(run.value).toBeUndefined()
-    expect(ui.toasts()).toEqual([{ kind: 'toast', text: '上传失败', icon: 'none', duration: 2000 }])
+    expect(toasts(ui)).toEqual([{ kind: 'toast', text: '上传失败', icon: 'none', duration: 2000 }])
     expect(ui.calls.filter((c) => c.kind === 'hideLoading')).toHaveLength(2)
   })
 
   it('keeps a later reply away from a caller whose upload already failed, and still hides its indicator', async () => {
     const { util, media, upload, ui } = setup()
-    media.images = ok([picked('a'), picked('b')])
+    media.nextImages = [fakeImage('a.png'), fakeImage('b.png')]
+    const answer = upload.hold(2)
     const run = watch(util.upload(2))
     await flush()
-    upload.sent[0].reply(failed())
+    answer[0](failed())
     await flush()
-    upload.sent[1].reply(uploadOk('https://img/b.png'))
+    answer[1](uploadOk('https://img/b.png'))
     await flush()
     expect(run.status).toBe('rejected')
-    expect(ui.toasts()).toHaveLength(1)
+    expect(toasts(ui)).toHaveLength(1)
     expect(ui.calls.at(-1)).toEqual({ kind: 'hideLoading' })
   })
 
-  it.each([
-    ['cancelled', cancelled()],
-    ['denied', denied()],
-    ['failed', failed()],
-    ['left without a picture', ok([])],
+  it.each<[string, PickOutcome | []]>([
+    ['cancelled', 'cancelled'],
+    ['denied', 'denied'],
+    ['failed', 'failed'],
+    ['left without a picture', []],
   ])('a picker %s neither settles nor shows anything', async (_, result) => {
     const { util, media, upload, ui } = setup()
-    media.images = result
+    media.nextImages = result
     const run = watch(util.upload())
     await flush()
     expect(run.status).toBe('pending')
-    expect(upload.sent).toEqual([])
+    expect(upload.calls).toEqual([])
     expect(ui.calls).toEqual([])
   })
 })
@@ -214,13 +205,14 @@ describe('upload', () => {
 describe('uploadVideo', () => {
   it('uploads the video uncompressed and gives the parsed reply with its duration', async () => {
     const { util, media, upload, ui } = setup()
-    media.video = ok(pickedVideo('v', 12.5))
+    media.nextVideo = fakeVideo('v.mp4', 12.5)
+    const answer = upload.hold(1)
     const run = watch(util.uploadVideo())
     await flush()
-    expect(media.compressed).toEqual([])
-    expect(upload.sent.map((s) => [s.url, s.name, s.fields])).toEqual([[UPLOAD_URL, 'v', { biz: 'marnelo_api' }]])
+    expect(media.compressions).toEqual([])
+    expect(upload.calls.map((c) => [c.url, c.file.name, c.fields])).toEqual([[UPLOAD_URL, 'v.mp4', { biz: 'marnelo_api' }]])
     expect(ui.calls).toEqual([{ kind: 'loading', text: '上传中...' }])
-    upload.sent[0].reply(uploadOk('https://img/v.mp4'))
+    answer[0](uploadOk('https://img/v.mp4'))
     await flush()
     expect(run.value).toEqual({ success: true, message: 'https://img/v.mp4', duration: 12.5 })
     expect(ui.calls.at(-1)).toEqual({ kind: 'hideLoading' })
@@ -233,18 +225,20 @@ describe('uploadVideo', () => {
     ['status 413', ok({ statusCode: 413, data: '' })],
   ])('fails on %s with the indicator hidden and "上传失败" shown', async (_, reply) => {
     const { util, media, upload, ui } = setup()
-    media.video = ok(pickedVideo('v', 3))
+    media.nextVideo = fakeVideo('v.mp4', 3)
+    const answer = upload.hold(1)
     const run = watch(util.uploadVideo())
     await flush()
-    upload.sent[0].reply(reply)
+    answer[0](reply)
     await flush()
     expect(run.status).toBe('rejected')
     expect(ui.calls.map((c) => c.kind)).toEqual(['loading', 'hideLoading', 'toast'])
-    expect(ui.toasts()[0].text).toBe('上传失败')
+    expect(toasts(ui)[0].text).toBe('上传失败')
   })
 
   it('a cancelled picker neither settles nor shows anything', async () => {
-    const { util, ui } = setup()
+    const { util, media, ui } = setup()
+    media.nextVideo = 'cancelled'
     const run = watch(util.uploadVideo())
     await flush()
     expect(run.status).toBe('pending')
@@ -255,20 +249,18 @@ describe('uploadVideo', () => {
 describe('pay', () => {
   it('hands the order over unchanged and says "支付成功" on success', async () => {
     const { util, wechat, ui } = setup()
+    wechat.nextPay = 'ok'
     const order = { prepayid: 'p1', sign: 's' }
     await expect(util.pay(order)).resolves.toBe(true)
-    expect(wechat.orders[0]).toBe(order)
-    expect(ui.toasts()).toEqual([{ kind: 'toast', text: '支付成功', icon: 'success', duration: 2000 }])
+    expect(wechat.payments[0]).toBe(order)
+    expect(toasts(ui)).toEqual([{ kind: 'toast', text: '支付成功', icon: 'success', duration: 2000 }])
   })
 
-  it.each([
-    ['failed', failed('sdk')],
-    ['cancelled', cancelled()],
-  ])('gives false and says "支付失败" when payment %s', async (_, result) => {
+  it.each(['failed', 'cancelled'] as const)('gives false and says "支付失败" when payment %s', async (result) => {
     const { util, wechat, ui } = setup()
-    wechat.result = result
+    wechat.nextPay = result
     await expect(util.pay({})).resolves.toBe(false)
-    expect(ui.toasts()).toEqual([{ kind: 'toast', text: '支付失败', icon: 'error', duration: 2000 }])
+    expect(toasts(ui)).toEqual([{ kind: 'toast', text: '支付失败', icon: 'error', duration: 2000 }])
   })
 })
 
@@ -282,7 +274,7 @@ describe('callPhone', () => {
 
   it('does not dial when the user cancels', async () => {
     const { util, ui, dialer } = setup()
-    ui.answer(false)
+    ui.answers.push(false)
     await util.callPhone('13800000000')
     expect(dialer.dialled).toEqual([])
   })

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { SERVICES, type Services } from '../services'
 import { ADS, createFakeAds, useAds, type AdsPort } from './ads'
 import { createPorts } from './index'
-import { createFakePorts } from './testing'
+import { createFakePorts } from '../testing/fakePorts'
 
 function portSeen(provide: Record<symbol, unknown>): AdsPort {
   let seen: AdsPort | null = null

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick, watch } from 'vue'
 import type { Envelope, Params } from '../common/envelope'
-import { fakeLog } from '../common/testPorts'
+import { createFakeLog } from '../testing/fakeLog'
 import { useMainStore, type StoreVm } from './index'
 
 beforeEach(() => {
@@ -20,7 +20,7 @@ function vm(reply: Reply, userinfo: unknown = false) {
   const v: StoreVm = {
     api: { getIsOffer: answer('getIsOffer'), hasMyOffer: answer('hasMyOffer') },
     util: { getStorage: <T>() => userinfo as T | false },
-    log: fakeLog(),
+    log: createFakeLog(),
   }
   return { vm: v, calls }
 }

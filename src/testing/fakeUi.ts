@@ -6,9 +6,18 @@ export interface ToastRecord {
   duration: number
 }
 
+/** One thing the screen asked of the ui, in the order asked, with the options as given. */
+export type UiCall =
+  | { kind: 'toast'; text: string; icon?: ToastIcon; duration?: number }
+  | { kind: 'loading'; text: string }
+  | { kind: 'hideLoading' }
+  | { kind: 'confirm'; confirm: ConfirmOptions }
+  | { kind: 'actionSheet'; items: string[] }
+
 /** A Ui that records what a screen showed; confirms answer from a script (true when the script is empty). */
 export function createFakeUi(answers: boolean[] = []) {
   const toastLog: ToastRecord[] = []
+  const calls: UiCall[] = []
   const confirms: ConfirmOptions[] = []
   const sheets: string[][] = []
   const sheetAnswers: (number | null)[] = []
@@ -16,20 +25,25 @@ export function createFakeUi(answers: boolean[] = []) {
   const ui: Ui = {
     toast(text, o = {}) {
       toastLog.push({ text: String(text), icon: o.icon ?? 'none', duration: o.duration && o.duration > 0 ? o.duration : 2000 })
+      calls.push({ kind: 'toast', text, icon: o.icon, duration: o.duration })
     },
     async confirm(o) {
       confirms.push(o)
+      calls.push({ kind: 'confirm', confirm: o })
       return answers.length ? answers.shift()! : true
     },
     loading(text = '加载中') {
       state.loading = text
       state.loadingShown.push(text)
+      calls.push({ kind: 'loading', text })
     },
     hideLoading() {
       state.loading = null
+      calls.push({ kind: 'hideLoading' })
     },
     async actionSheet(items) {
       sheets.push(items)
+      calls.push({ kind: 'actionSheet', items })
       return sheetAnswers.length ? sheetAnswers.shift()! : null
     },
   }
@@ -44,6 +58,7 @@ export function createFakeUi(answers: boolean[] = []) {
       },
       records: toastLog,
     },
+    calls,
     confirms,
     answers,
     sheets,

@@ -4,10 +4,10 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { bootServices, type Booted } from '../bootstrap'
-import { createFakePorts, type FakePorts } from '../platform/testing'
+import { createFakePorts, type FakePorts } from './fakePorts'
 import type { SystemInfo } from '../platform/types'
 import { createMemoryHistory, type MemoryHistory } from '../toolkit/history'
-import type { Logger } from '../toolkit/types'
+import { createFakeLog } from './fakeLog'
 import { createFakeUi, type FakeUi } from './fakeUi'
 import { createFakeTransport, type Replies } from './fakeTransport'
 
@@ -39,11 +39,6 @@ export interface TestServices {
   clock: { advance(ms: number): Promise<void> }
 }
 
-function recordingLogger(lines: string[]): Logger {
-  const put = (level: string) => (...a: unknown[]) => void lines.push(`${level}: ${a.map(String).join(' ')}`)
-  return { log: put('log'), warn: put('warn'), error: put('error') }
-}
-
 export function createTestServices(o: TestServicesOptions = {}): TestServices {
   if (o.fakeTimers !== false) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   const ports = createFakePorts({ storage: o.storage, system: o.system })
@@ -51,12 +46,13 @@ export function createTestServices(o: TestServicesOptions = {}): TestServices {
   const ui = createFakeUi(o.confirms ? [...o.confirms] : [])
   const transport = createFakeTransport(o.replies ?? {})
   const history = createMemoryHistory(o.url ?? '/')
-  const logs: string[] = []
+  const log = createFakeLog()
+  const logs = log.text
   const booted = bootServices({
     ports,
     history,
     ui: ui.ui,
-    log: recordingLogger(logs),
+    log,
     adapter: transport.adapter,
     pinia: createPinia(),
     baseUrl: 'https://api.test/api/home',

@@ -1,6 +1,6 @@
 import { Picker } from 'vant'
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
-import { fakeImage, fakeVideo, type FakeUploadReply } from '../../platform/testing'
+import { fakeImage, fakeVideo, type FakeUploadReply } from '../../testing/fakePorts'
 import type { Envelope, Params } from '../../common/envelope'
 import type { QueryInput } from '../../toolkit/types'
 import { clearDrafts } from './draft'

@@ -1,5 +1,5 @@
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
-import { fakeImage } from '../../platform/testing'
+import { fakeImage } from '../../testing/fakePorts'
 import type { Envelope } from '../../common/envelope'
 import type { ScanFaceResult } from '../../platform/types'
 

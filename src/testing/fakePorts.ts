@@ -1,29 +1,29 @@
-// Phone build: none; test doubles for every port, for unit and screen tests.
+// Test doubles for every port, for unit and screen tests; only tests and the harnesses import this file.
 //
 // Rules of the doubles: a `next…` property answers one call and then goes back to unset; a list (`replies`) is
 // used in order. Anything a test did not script fails with "not scripted in this test", so a test never passes
 // on an answer it did not choose. Every call is recorded.
-import { dialDigits } from './dialer'
-import { jpegName } from './media'
-import { cancelled, denied, failed, ok, okVoid, type PortResult } from './result'
-import { openableUrl } from './runtime'
-import { createMemoryStorage, type MemoryStorage } from './storage'
-import type { DialerPort, MediaPort, PickedFile, PickedVideo, Ports, RuntimePort, SystemInfo, SystemInfoPort, UploadPort, UploadReply, WechatPort } from './types'
-import type { PayOutcome } from './wechat'
-import type { PickOutcome } from './loopback'
-import { createFakeIm } from './im'
-import { createFakeLaunch } from './launch'
-import { createFakeLocation } from './location'
-import { createFakeNumberAuth } from './numberAuth'
-import { createFakePush } from './push'
-import { createFakeSettings } from './settings'
-import { createFakePermissions } from './permissions'
-import { createFakeFaceLiveness } from './faceLiveness'
-import { createFakeShare } from './share'
-import { createFakeVideo } from './video'
-import { createFakePreview } from './preview'
-import { createFakePlacePicker } from './placePicker'
-import { createFakeAds, type FakeAds } from './ads'
+import { dialDigits } from '../platform/dialer'
+import { jpegName } from '../platform/media'
+import { cancelled, denied, failed, ok, okVoid, type PortResult } from '../platform/result'
+import { openableUrl } from '../platform/runtime'
+import { createMemoryStorage, type MemoryStorage } from '../platform/storage'
+import type { DialerPort, MediaPort, PickedFile, PickedVideo, Ports, RuntimePort, SystemInfo, SystemInfoPort, UploadPort, UploadReply, WechatPort } from '../platform/types'
+import type { PayOutcome } from '../platform/wechat'
+import type { PickOutcome } from '../platform/loopback'
+import { createFakeIm } from '../platform/im'
+import { createFakeLaunch } from '../platform/launch'
+import { createFakeLocation } from '../platform/location'
+import { createFakeNumberAuth } from '../platform/numberAuth'
+import { createFakePush } from '../platform/push'
+import { createFakeSettings } from '../platform/settings'
+import { createFakePermissions } from '../platform/permissions'
+import { createFakeFaceLiveness } from '../platform/faceLiveness'
+import { createFakeShare } from '../platform/share'
+import { createFakeVideo } from '../platform/video'
+import { createFakePreview } from '../platform/preview'
+import { createFakePlacePicker } from '../platform/placePicker'
+import { createFakeAds, type FakeAds } from '../platform/ads'
 
 export type { PickOutcome }
 
@@ -103,13 +103,28 @@ export interface FakeUpload extends UploadPort {
   /** Reported to each upload's progress callback before its reply. */
   progress: number[]
   readonly calls: FakeUploadCall[]
+  /**
+   * Scripts `count` replies that wait for the test: the i-th answer lets the i-th upload go, in whatever order the
+   * test answers them.
+   */
+  hold(count: number): ((reply: Awaited<FakeUploadReply>) => void)[]
 }
+
+/** The upload service's reply for a stored file. */
+export const uploadOk = (message: string): UploadReply => ({ statusCode: 200, data: JSON.stringify({ success: true, message }) })
 
 function createFakeUpload(): FakeUpload {
   const upload: FakeUpload = {
     replies: [],
     progress: [],
     calls: [],
+    hold(count) {
+      return Array.from({ length: count }, () => {
+        let answer: (reply: Awaited<FakeUploadReply>) => void = () => undefined
+        upload.replies.push(new Promise((resolve) => (answer = resolve)))
+        return (reply) => answer(reply)
+      })
+    },
     async upload(url, file, fields, onProgress) {
       upload.calls.push({ url, file, fields: { ...fields } })
       if (upload.replies.length === 0) return failed(NOT_SCRIPTED)

@@ -1,6 +1,6 @@
-import { ok } from './result'
-import { createMemoryStorage } from './storage'
-import { createFakePorts, fakeImage, fakeVideo, NOT_SCRIPTED } from './testing'
+import { ok } from '../platform/result'
+import { createMemoryStorage } from '../platform/storage'
+import { createFakePorts, fakeImage, fakeVideo, NOT_SCRIPTED } from './fakePorts'
 
 describe('fake ports', () => {
   it('answer only what a test scripted, once', async () => {
