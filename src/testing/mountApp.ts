@@ -6,6 +6,7 @@ import { installApp } from '../app/entry'
 import type { LifecycleSettings } from '../app/lifecycle'
 import type { MemoryHistory } from '../toolkit/history'
 import type { TabBarState } from '../toolkit/tabBar'
+import { formHelpers } from './forms'
 import { createTestServices, type TestServicesOptions, type Mounted } from './testServices'
 
 export const TEST_SETTINGS: LifecycleSettings = Object.freeze({
@@ -60,6 +61,7 @@ export async function mountApp(o: MountAppOptions = {}): Promise<MountedApp> {
 
   const root = () => wrapper.element as HTMLElement
   const byTestId = (id: string) => root().querySelector<HTMLElement>(`[data-testid="${id}"]`)
+  const top = () => root().querySelector<HTMLElement>('.page[data-top="true"]') ?? root()
   return {
     wrapper,
     booted,
@@ -81,7 +83,7 @@ export async function mountApp(o: MountAppOptions = {}): Promise<MountedApp> {
         return booted.stack.top()
       },
     },
-    top: () => root().querySelector<HTMLElement>('.page[data-top="true"]') ?? root(),
+    top,
     byTestId,
     async tapTestId(id) {
       const el = byTestId(id)
@@ -89,6 +91,7 @@ export async function mountApp(o: MountAppOptions = {}): Promise<MountedApp> {
       el.click()
       await flush()
     },
+    ...formHelpers(top, flush),
     flush,
     clock: t.clock,
     unmount() {

@@ -5,6 +5,7 @@ import { PAGE } from '../toolkit/lifecycle'
 import { SHELL } from '../toolkit/shell'
 import StatusBar from '../components/StatusBar.vue'
 import { SERVICES, type Services } from '../services'
+import { formHelpers } from './forms'
 import { createTestServices, tapText, type TestServicesOptions, type Mounted } from './testServices'
 
 export interface ComponentMountOptions extends Omit<TestServicesOptions, 'url'> {
@@ -87,6 +88,7 @@ export async function mountComponent(component: Component, o: ComponentMountOpti
       tapText(el(), text)
       await flush()
     },
+    ...formHelpers(el, flush),
     flush,
     clock: t.clock,
     unmount() {

@@ -7,6 +7,7 @@ import StackView from '../toolkit/StackView.vue'
 import StatusBar from '../components/StatusBar.vue'
 import { SERVICES } from '../services'
 import type { QueryInput } from '../toolkit/types'
+import { formHelpers } from './forms'
 import { createTestServices, tapText, type TestServicesOptions, type Mounted } from './testServices'
 
 export interface MountOptions extends Omit<TestServicesOptions, 'url'> {
@@ -69,6 +70,7 @@ export async function mountScreen(route: string, o: MountOptions = {}): Promise<
       tapText(top(), text)
       await flush()
     },
+    ...formHelpers(top, flush),
     flush,
     clock: t.clock,
     unmount() {

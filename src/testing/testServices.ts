@@ -10,6 +10,7 @@ import { createMemoryHistory, type MemoryHistory } from '../toolkit/history'
 import { createFakeLog } from './fakeLog'
 import { createFakeUi, type FakeUi } from './fakeUi'
 import { createFakeTransport, type Replies } from './fakeTransport'
+import type { FormHelpers } from './forms'
 
 export interface TestServicesOptions {
   /** Storage as the device holds it before the app starts (values as stored). */
@@ -92,8 +93,8 @@ export function tapText(root: HTMLElement, text: string): void {
   el.click()
 }
 
-/** What every harness hands a test, beside its own view of what it mounted. */
-export interface Mounted {
+/** What every harness hands a test, beside its own view of what it mounted; the form helpers work in its root. */
+export interface Mounted extends FormHelpers {
   wrapper: VueWrapper
   booted: Booted
   services: Booted['services']

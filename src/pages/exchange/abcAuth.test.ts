@@ -41,13 +41,10 @@ async function openWith(record: Record<string, unknown>, replies: Replies = {}):
   return m
 }
 
-const codeInput = (m: MountedScreen) => m.top().querySelector<HTMLInputElement>('input[placeholder="请填写验证码"]')!
+const CODE = '请填写验证码'
+const codeInput = (m: MountedScreen) => m.field(CODE)
 const codeButton = (m: MountedScreen) => m.top().querySelector<HTMLButtonElement>('[data-testid="bank-code"]')!
-async function typeCode(m: MountedScreen, code: string): Promise<void> {
-  codeInput(m).value = code
-  codeInput(m).dispatchEvent(new Event('input'))
-  await m.flush()
-}
+const typeCode = (m: MountedScreen, code: string) => m.type(CODE, code)
 async function tapCode(m: MountedScreen): Promise<void> {
   codeButton(m).click()
   await m.flush()

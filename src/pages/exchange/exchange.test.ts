@@ -85,9 +85,8 @@ const subTab = async (m: MountedScreen, i: number) => {
   await m.flush()
 }
 async function search(m: MountedScreen, text: string) {
-  const input = m.top().querySelector<HTMLInputElement>('input[type="search"]')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
+  const input = m.field('请输入搜索词')
+  await m.type(input, text)
   input.closest('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
   await m.flush()
 }

@@ -48,27 +48,15 @@ async function open(query: Record<string, string>, replies: Replies = {}, o: Mou
 }
 const withList = { list: JSON.stringify(LISTING) }
 
-function field(m: MountedScreen, label: string): HTMLInputElement {
-  const el = m.top().querySelector<HTMLElement>(`[aria-label="${label}"]`)
-  const input = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el : el?.querySelector('input, textarea')
-  if (!input) throw new Error(`no input ${label}`)
-  return input as HTMLInputElement
-}
-async function type(m: MountedScreen, label: string, text: string) {
-  const el = field(m, label)
-  el.value = text
-  el.dispatchEvent(new Event('input'))
-  await m.flush()
-}
 const topQuery = (m: MountedScreen) => m.booted.stack.topEntry()?.query ?? {}
 
 describe('demand quote', () => {
   it('prefills from the listing and gives the kind picker its kind and figures', async () => {
     const m = await open(withList)
-    expect(field(m, '求购标题').value).toBe('求购普通小麦')
-    expect(field(m, '求购详情').value).toBe('欢迎洽谈')
-    expect(field(m, '求购价格').value).toBe('')
-    expect(field(m, '容重').value).toBe('780')
+    expect(m.field('求购标题').value).toBe('求购普通小麦')
+    expect(m.field('求购详情').value).toBe('欢迎洽谈')
+    expect(m.field('求购价格').value).toBe('')
+    expect(m.field('容重').value).toBe('780')
     expect(m.top().querySelector('[data-testid="kind-cell"]')?.textContent).toContain('普通小麦')
     expect(m.requests('foodParams')).toHaveLength(0)
     expect(m.top().querySelector('[data-testid="address-row"]')?.textContent).toContain('张三')
@@ -81,10 +69,10 @@ describe('demand quote', () => {
     const m = await open(withList, { addDemandOffer: { errcode: 0, msg: '报价成功' } })
     await m.tap('确认')
     expect(m.toasts.last).toBe('请输入求购价格')
-    await type(m, '求购价格', '1.5')
+    await m.type('求购价格', '1.5')
     await m.tap('确认')
     expect(m.toasts.last).toBe('请输入求购数量')
-    await type(m, '求购标题', '')
+    await m.type('求购标题', '')
     await m.tap('确认')
     expect(m.toasts.last).toBe('请输入求购标题')
     expect(m.requests('addDemandOffer')).toHaveLength(0)
@@ -92,8 +80,8 @@ describe('demand quote', () => {
 
   it('sends the quote once for a double tap with the listing\'s deposit and phone, the address\'s region and street, and goes back after 1500 ms', async () => {
     const m = await open(withList, { addDemandOffer: { errcode: 0, msg: '报价成功' } })
-    await type(m, '求购价格', '1.5')
-    await type(m, '求购数量', '40')
+    await m.type('求购价格', '1.5')
+    await m.type('求购数量', '40')
     await m.tap('确认')
     await m.tap('确认')
     expect(m.requests('addDemandOffer')).toHaveLength(1)
@@ -126,16 +114,16 @@ describe('demand quote', () => {
     const chosen = { ...ADDRESSES[0], id: 5, phone: '13900000009', default: false }
     const m = await open({ from: 'offerDemand', state: 'offerDemand', my: '', ...withList, address: JSON.stringify(chosen) }, { addDemandOffer: { errcode: 0, msg: '报价成功' } })
     expect(m.requests('getAddressList')).toHaveLength(0)
-    await type(m, '求购价格', '1.5')
-    await type(m, '求购数量', '40')
+    await m.type('求购价格', '1.5')
+    await m.type('求购数量', '40')
     await m.tap('确认')
     expect(m.requests('addDemandOffer')[0]).toMatchObject({ phone: '13800000002', citystr: '吉林省,长春市,南关区', address_id: 5 })
   })
 
   it('an unverified user\'s refusal only shows its message; the quote can be sent again', async () => {
     const m = await open(withList, { addDemandOffer: { errcode: 1, msg: '请先完成资质认证', renzheng: 0 } })
-    await type(m, '求购价格', '1.5')
-    await type(m, '求购数量', '40')
+    await m.type('求购价格', '1.5')
+    await m.type('求购数量', '40')
     await m.tap('确认')
     expect(m.toasts.last).toBe('请先完成资质认证')
     await m.clock.advance(3000)

@@ -49,24 +49,11 @@ async function open(query: Record<string, string>, replies: Replies = {}, o: Mou
 }
 const withList = { list: JSON.stringify(LISTING) }
 
-/** The input labelled `label`: our own inputs carry the label, Vant's fields carry it on their row. */
-function field(m: MountedScreen, label: string): HTMLInputElement {
-  const el = m.top().querySelector<HTMLElement>(`[aria-label="${label}"]`)
-  const input = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el : el?.querySelector('input, textarea')
-  if (!input) throw new Error(`no input ${label}`)
-  return input as HTMLInputElement
-}
-async function type(m: MountedScreen, label: string, text: string) {
-  const el = field(m, label)
-  el.value = text
-  el.dispatchEvent(new Event('input'))
-  await m.flush()
-}
 const topQuery = (m: MountedScreen) => m.booted.stack.topEntry()?.query ?? {}
 const addressRow = (m: MountedScreen) => m.top().querySelector<HTMLElement>('[data-testid="address-row"]')
 async function fillTerms(m: MountedScreen) {
-  await type(m, '供应价格', '1.3')
-  await type(m, '供应数量', '20')
+  await m.type('供应价格', '1.3')
+  await m.type('供应数量', '20')
 }
 
 const OK = { addSupplyOffer: { errcode: 0, msg: '报价成功' } }
@@ -75,12 +62,12 @@ describe('supply quote: opening', () => {
   it('prefills from the listing and shows "新增地址" until the addresses arrive; then the default address takes all five fields', async () => {
     let answer: (v: unknown) => void = () => undefined
     const m = await open(withList, { ...OK, getAddressList: () => new Promise((r) => (answer = r as (v: unknown) => void)) })
-    expect(field(m, '供应标题').value).toBe('供应黄玉米')
-    expect(field(m, '供应详情').value).toBe('欢迎洽谈')
-    expect(field(m, '定金').value).toBe('10000')
-    expect(field(m, '供应价格').value).toBe('')
-    expect(field(m, '供应数量').value).toBe('')
-    expect(field(m, '容重').value).toBe('720')
+    expect(m.field('供应标题').value).toBe('供应黄玉米')
+    expect(m.field('供应详情').value).toBe('欢迎洽谈')
+    expect(m.field('定金').value).toBe('10000')
+    expect(m.field('供应价格').value).toBe('')
+    expect(m.field('供应数量').value).toBe('')
+    expect(m.field('容重').value).toBe('720')
     expect(m.top().querySelector('[data-testid="kind-cell"]')?.textContent).toContain('黄玉米')
     expect(m.top().querySelectorAll('.listing-form__picture')).toHaveLength(1)
     expect(m.top().querySelector('[data-testid="video"]')?.getAttribute('src')).toBe('/u/clip.mp4')
@@ -114,15 +101,15 @@ describe('supply quote: opening', () => {
 
   it('a bad listing text gives a form without a listing, which asks for the default kind\'s figures', async () => {
     const m = await open({ list: '{"id":31,' }, { ...OK, foodParams: { errcode: 0, data: [{ id: 1, title: '水分', unit: '%', value: '' }] } })
-    expect(field(m, '供应标题').value).toBe('')
+    expect(m.field('供应标题').value).toBe('')
     expect(m.requests('foodParams')).toEqual([{ type_id: 11 }])
-    expect(field(m, '定金').value).toBe('10000')
+    expect(m.field('定金').value).toBe('10000')
   })
 
   it('in the my mode asks for a name and a contact number and sends grant 1', async () => {
     const m = await open({ ...withList, my: '1' }, OK)
-    await type(m, '用户姓名', '老王')
-    await type(m, '联系方式', '13700000000')
+    await m.type('用户姓名', '老王')
+    await m.type('联系方式', '13700000000')
     await fillTerms(m)
     await m.tap('确定')
     expect(m.requests('addSupplyOffer')[0]).toMatchObject({ grant: 1, nickname: '老王', phone_back: '13700000000' })
@@ -133,13 +120,13 @@ describe('supply quote: submit', () => {
   it('checks in screen order and sends nothing until they pass', async () => {
     const m = await open(withList, OK)
     const steps: [() => Promise<void>, string][] = [
-      [() => type(m, '供应标题', ''), '请输入供应标题'],
-      [() => type(m, '供应标题', '供应好玉米'), '请输入供应数量'],
-      [() => type(m, '供应数量', '20'), '请输入供应价格'],
-      [() => type(m, '供应价格', '1.3'), '请输入定金要求'],
-      [() => type(m, '定金', '9999'), '定金不能低于10000元'],
+      [() => m.type('供应标题', ''), '请输入供应标题'],
+      [() => m.type('供应标题', '供应好玉米'), '请输入供应数量'],
+      [() => m.type('供应数量', '20'), '请输入供应价格'],
+      [() => m.type('供应价格', '1.3'), '请输入定金要求'],
+      [() => m.type('定金', '9999'), '定金不能低于10000元'],
     ]
-    await type(m, '定金', '')
+    await m.type('定金', '')
     for (const [step, message] of steps) {
       await step()
       await m.tap('确定')
@@ -150,7 +137,7 @@ describe('supply quote: submit', () => {
 
   it('asks for the region while no address has given one', async () => {
     const m = await open({}, { ...OK, getAddressList: { errcode: 0, listData: [] }, foodParams: { errcode: 0, data: [] } })
-    await type(m, '供应标题', '供应')
+    await m.type('供应标题', '供应')
     await fillTerms(m)
     await m.tap('确定')
     expect(m.toasts.last).toBe('请选择粮食所在地')
@@ -182,8 +169,8 @@ describe('supply quote: submit', () => {
     answer({ errcode: 0, msg: '报价成功' })
     await m.flush()
     expect(m.toasts.last).toBe('报价成功')
-    expect(field(m, '供应数量').value).toBe('')
-    expect(field(m, '容重').value).toBe('')
+    expect(m.field('供应数量').value).toBe('')
+    expect(m.field('容重').value).toBe('')
     // After a quote the button stays down until the screen is left.
     await m.tap('确定')
     expect(m.requests('addSupplyOffer')).toHaveLength(1)
@@ -202,7 +189,7 @@ describe('supply quote: submit', () => {
     await m.tap('确定')
     await m.clock.advance(3000)
     expect(m.nav.top).toBe(ROUTE)
-    expect(field(m, '供应价格').value).toBe('1.3')
+    expect(m.field('供应价格').value).toBe('1.3')
     await m.tap('确定')
     expect(m.requests('addSupplyOffer')).toHaveLength(2)
     expect(m.requests('addSupplyOffer')[1]).toEqual(m.requests('addSupplyOffer')[0])

@@ -1,4 +1,3 @@
-import { Picker } from 'vant'
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
 import type { Envelope, Params } from '../../common/envelope'
 import type { QueryInput } from '../../toolkit/types'
@@ -60,19 +59,6 @@ async function open(o: MountOptions = {}) {
 }
 const openEdit = (o: MountOptions = {}) => open({ below: [HOME, DETAIL], query: { list: LISTING }, ...o })
 
-function field(m: MountedScreen, name: string): HTMLInputElement | HTMLTextAreaElement {
-  const el = m.top().querySelector<HTMLInputElement | HTMLTextAreaElement>(`textarea[placeholder="${name}"], input[aria-label="${name}"]`)
-  if (!el) throw new Error(`no field ${name}`)
-  return el
-}
-async function typeAll(m: MountedScreen, values: Record<string, string>) {
-  for (const [name, text] of Object.entries(values)) {
-    const el = field(m, name)
-    el.value = text
-    el.dispatchEvent(new Event('input'))
-    await m.flush()
-  }
-}
 const figureInputs = (m: MountedScreen) => [...m.top().querySelectorAll<HTMLInputElement>('.food-quality .my-input__field')]
 async function tick(m: MountedScreen) {
   m.top().querySelector<HTMLElement>('.negotiable-price .van-checkbox')!.click()
@@ -82,7 +68,7 @@ const TERMS = { 请输入求购标题: '收玉米', 求购价格: '1.10', 求购
 
 async function filledNew(o: MountOptions = {}) {
   const m = await open(o)
-  await typeAll(m, TERMS)
+  await m.typeAll(TERMS)
   return m
 }
 
@@ -126,7 +112,7 @@ describe('checks', () => {
     ['请输入联系电话', { address: { ...HOME_ADDRESS, phone: '' } }, { 请输入求购标题: 't', 求购价格: '1', 求购数量: '3' }],
   ])('%s', async (text, query, typed) => {
     const m = await open({ query, replies: { getAddressList: { errcode: 0, listData: [] } } })
-    await typeAll(m, typed)
+    await m.typeAll(typed)
     await m.tap('立即发布')
     expect(m.toasts.records.at(-1)).toEqual({ text, icon: 'none', duration: 2000 })
     expect(m.requests('addDemand')).toHaveLength(0)
@@ -136,9 +122,7 @@ describe('checks', () => {
 describe('sending', () => {
   it('a new listing goes out with an empty deposit and area, no images, and the default address\'s citycode', async () => {
     const m = await filledNew({ replies: { addDemand: { errcode: 0, msg: '发布成功' } } })
-    const el = figureInputs(m)[0]
-    el.value = '700'
-    el.dispatchEvent(new Event('input'))
+    await m.type(figureInputs(m)[0], '700')
     await m.tap('立即发布')
     expect(m.requests('addDemand')).toEqual([
       {
@@ -164,7 +148,7 @@ describe('sending', () => {
 
   it('"面议" ticked with an empty price sends price_type 1 and no price; the repeat after an error sends the same body', async () => {
     const m = await filledNew({ replies: { addDemand: { errcode: 1, msg: '服务繁忙' } } })
-    await typeAll(m, { 求购价格: '' })
+    await m.typeAll({ 求购价格: '' })
     await tick(m)
     await m.tap('立即发布')
     await m.tap('立即发布')
@@ -222,11 +206,9 @@ describe('replies', () => {
 describe('the address trip', () => {
   it('an edit comes back as the same edit with the chosen address', async () => {
     const m = await openEdit({ replies: { updateSupplyList: { errcode: 0, msg: '修改成功' } } })
-    await typeAll(m, { 请输入求购标题: '收强筋麦两百吨', 求购数量: '200' })
+    await m.typeAll({ 请输入求购标题: '收强筋麦两百吨', 求购数量: '200' })
     await tick(m)
-    const el = figureInputs(m)[0]
-    el.value = '32'
-    el.dispatchEvent(new Event('input'))
+    await m.type(figureInputs(m)[0], '32')
     m.top().querySelector<HTMLElement>('[data-testid="address-row"]')!.click()
     await m.flush()
     expect({ ...m.booted.stack.topEntry()?.query }).toEqual({ from: 'supply', state: '2', my: '0' })
@@ -259,11 +241,8 @@ describe('the address trip', () => {
     const m = await open()
     m.top().querySelector<HTMLElement>('[data-testid="kind-cell"]')!.click()
     await m.flush()
-    m.wrapper.findComponent(Picker).vm.$emit('confirm', { selectedValues: [1, 1], selectedOptions: [], selectedIndexes: [1, 1] })
-    await m.flush()
-    const el = figureInputs(m)[0]
-    el.value = '31'
-    el.dispatchEvent(new Event('input'))
+    await m.pick(['小麦', '强筋小麦'])
+    await m.type(figureInputs(m)[0], '31')
     m.top().querySelector<HTMLElement>('[data-testid="address-row"]')!.click()
     await m.flush()
     await m.services.nav.redirect(`/${ROUTE}`, { address: OTHER_ADDRESS, my: '' })

@@ -1,4 +1,3 @@
-import { Picker } from 'vant'
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
 import { fakeImage, fakeVideo, type FakeUploadReply } from '../../testing/fakePorts'
 import type { Envelope, Params } from '../../common/envelope'
@@ -66,27 +65,7 @@ async function open(o: MountOptions = {}) {
 }
 const openEdit = (o: MountOptions = {}) => open({ below: [HOME, DETAIL], query: { list: LISTING }, ...o })
 
-function field(m: MountedScreen, name: string): HTMLInputElement | HTMLTextAreaElement {
-  const el = m.top().querySelector<HTMLInputElement | HTMLTextAreaElement>(`textarea[placeholder="${name}"], input[aria-label="${name}"]`)
-  if (!el) throw new Error(`no field ${name}`)
-  return el
-}
-async function type(m: MountedScreen, name: string, text: string) {
-  const el = field(m, name)
-  el.value = text
-  el.dispatchEvent(new Event('input'))
-  await m.flush()
-}
-async function typeAll(m: MountedScreen, values: Record<string, string>) {
-  for (const [name, text] of Object.entries(values)) await type(m, name, text)
-}
 const figureInputs = (m: MountedScreen) => [...m.top().querySelectorAll<HTMLInputElement>('.food-quality .my-input__field')]
-async function typeFigure(m: MountedScreen, index: number, text: string) {
-  const el = figureInputs(m)[index]
-  el.value = text
-  el.dispatchEvent(new Event('input'))
-  await m.flush()
-}
 async function tick(m: MountedScreen) {
   m.top().querySelector<HTMLElement>('.negotiable-price .van-checkbox')!.click()
   await m.flush()
@@ -108,8 +87,8 @@ const TERMS = { 请输入供应标题: '新粮玉米', 供应数量: '30', 供�
 
 async function filledNew(o: MountOptions = {}) {
   const m = await open(o)
-  await typeAll(m, TERMS)
-  await typeFigure(m, 0, '720')
+  await m.typeAll(TERMS)
+  await m.type(figureInputs(m)[0], '720')
   await addPictures(m, ['https://img.test/a.jpg', 'https://img.test/b.jpg'])
   return m
 }
@@ -150,7 +129,7 @@ describe('opening', () => {
     expect(figureInputs(m).map((i) => i.value)).toEqual(['1'])
     expect(m.top().querySelector('[data-testid="video"]')?.getAttribute('src')).toBe('https://img.test/v.mp4')
     expect(shownPictures(m)).toEqual(['https://img.test/p1.jpg', 'https://img.test/p2.jpg'])
-    expect(field(m, '请输入供应详情').value).toBe('可看样 & 50% 干粮')
+    expect(m.field('请输入供应详情').value).toBe('可看样 & 50% 干粮')
     expect(m.top().querySelector('[data-testid="address-row"]')?.textContent?.trim()).toBe('13800000002黑龙江省,哈尔滨市,道里区 粮库路1号')
   })
 
@@ -158,7 +137,7 @@ describe('opening', () => {
     const m = await filledNew({ query: { my: '1' }, replies: { addSupply: { errcode: 0, msg: '发布成功' } } })
     expect(m.text()).toContain('用户姓名')
     expect(m.text()).toContain('联系方式')
-    await typeAll(m, { 用户姓名: '老王', 联系方式: '13700000000' })
+    await m.typeAll({ 用户姓名: '老王', 联系方式: '13700000000' })
     await m.tap('立即发布')
     expect(m.requests('addSupply')[0]).toMatchObject({ grant: 1, nickname: '老王', phone_back: '13700000000' })
   })
@@ -180,7 +159,7 @@ describe('checks', () => {
     ['定金不能低于10000元', { address: HOME_ADDRESS }, { 请输入供应标题: 't', 供应数量: '3', 供应价格: '1', 定金: '1.2.3' }, 1],
   ])('%s (query %j, typed %j, pictures %d)', async (text, query, typed, pictures) => {
     const m = await open({ query: query ?? {}, replies: { getAddressList: { errcode: 0, listData: [] } } })
-    await typeAll(m, typed)
+    await m.typeAll(typed)
     if (pictures) await addPictures(m, ['https://img.test/a.jpg'])
     await m.tap('立即发布')
     expect(m.toasts.records.at(-1)).toEqual({ text, icon: 'none', duration: 2000 })
@@ -189,16 +168,16 @@ describe('checks', () => {
 
   it('a deposit of 10000 passes; "面议" with an empty price passes', async () => {
     const m = await filledNew({ replies: { addSupply: { errcode: 1, msg: '稍后再试' } } })
-    await type(m, '供应价格', '')
+    await m.type('供应价格', '')
     await tick(m)
-    expect(field(m, '供应价格').disabled).toBe(true)
+    expect(m.field('供应价格').disabled).toBe(true)
     await m.tap('立即发布')
     expect(m.requests('addSupply')).toHaveLength(1)
   })
 
   it('a video without pictures fails with "请上传至少一张图片"', async () => {
     const m = await open()
-    await typeAll(m, TERMS)
+    await m.typeAll(TERMS)
     m.ports.media.nextVideo = fakeVideo()
     m.ports.upload.replies.push(uploaded('https://img.test/v.mp4'))
     await tapTestId(m, 'add-video')
@@ -255,7 +234,7 @@ describe('sending', () => {
     m.ports.media.nextVideo = fakeVideo()
     m.ports.upload.replies.push(uploaded('https://img.test/v.mp4'))
     await tapTestId(m, 'add-video')
-    await type(m, '请输入供应详情', '好粮')
+    await m.type('请输入供应详情', '好粮')
     await m.tap('立即发布')
     expect(m.requests('addSupply')).toEqual([
       {
@@ -285,9 +264,7 @@ describe('sending', () => {
     const m = await filledNew({ replies: { addSupply: { errcode: 1, msg: 'x' } } })
     m.top().querySelector<HTMLElement>('[data-testid="kind-cell"]')!.click()
     await m.flush()
-    const picker = m.wrapper.findComponent(Picker)
-    picker.vm.$emit('confirm', { selectedValues: [1, 0], selectedOptions: [], selectedIndexes: [1, 0] })
-    await m.flush()
+    await m.pick(['稻谷', '籼稻'])
     await m.tap('立即发布')
     expect(m.requests('addSupply')[0]).toMatchObject({ catid: 3, type_id: 31, parameter: [{ id: 5, title: '出糙率', unit: '%', value: '' }] })
   })
@@ -297,7 +274,7 @@ describe('sending', () => {
     m.ports.media.nextVideo = fakeVideo()
     m.ports.upload.replies.push(uploaded('https://img.test/v.mp4'))
     await tapTestId(m, 'add-video')
-    await type(m, '供应价格', '')
+    await m.type('供应价格', '')
     await tick(m)
     await m.tap('立即发布')
     expect(m.toasts.last).toBe('服务繁忙')
@@ -308,7 +285,7 @@ describe('sending', () => {
     expect(first).not.toHaveProperty('price')
 
     await tick(m)
-    await type(m, '供应价格', '1.35')
+    await m.type('供应价格', '1.35')
     await m.tap('立即发布')
     expect(m.requests('addSupply')[2]).toMatchObject({ price_type: 0, price: '1.35' })
     expect(m.nav.stack).toEqual([HOME, ROUTE])
@@ -316,7 +293,7 @@ describe('sending', () => {
 
   it('an edit goes to updateSupplyList with id and each figure as {id, title, unit, value}', async () => {
     const m = await openEdit({ replies: { updateSupplyList: { errcode: 0, msg: '修改成功' } } })
-    await typeFigure(m, 0, '0.5')
+    await m.type(figureInputs(m)[0], '0.5')
     await m.tap('立即发布')
     expect(m.requests('addSupply')).toHaveLength(0)
     expect(m.requests('updateSupplyList')).toEqual([
@@ -360,8 +337,8 @@ describe('replies', () => {
     m.ports.upload.replies.push(uploaded('https://img.test/v.mp4'))
     await tapTestId(m, 'add-video')
     await m.tap('立即发布')
-    expect(field(m, '请输入供应标题').value).toBe('新粮玉米')
-    expect(['供应数量', '供应价格', '定金'].map((n) => field(m, n).value)).toEqual(['', '', ''])
+    expect(m.field('请输入供应标题').value).toBe('新粮玉米')
+    expect(['供应数量', '供应价格', '定金'].map((n) => m.field(n).value)).toEqual(['', '', ''])
     expect(figureInputs(m).map((i) => i.value)).toEqual(['', ''])
     expect(shownPictures(m)).toEqual([])
     expect(m.top().querySelector('[data-testid="video"]')).not.toBeNull()
@@ -403,7 +380,7 @@ describe('single submit', () => {
   it('after a save a tap before going back sends nothing', async () => {
     const m = await filledNew({ replies: { addSupply: { errcode: 0, msg: '发布成功' } } })
     await m.tap('立即发布')
-    await typeAll(m, TERMS)
+    await m.typeAll(TERMS)
     await addPictures(m, ['https://img.test/z.jpg'])
     await m.clock.advance(1000)
     await m.tap('立即发布')
@@ -414,7 +391,7 @@ describe('single submit', () => {
     const m = await open({ replies: { addSupply: { errcode: 1, msg: 'x' } } })
     await m.tap('立即发布')
     expect(m.toasts.last).toBe('请输入供应标题')
-    await typeAll(m, TERMS)
+    await m.typeAll(TERMS)
     await addPictures(m, ['https://img.test/a.jpg'])
     await m.tap('立即发布')
     expect(m.requests('addSupply')).toHaveLength(1)
@@ -430,8 +407,8 @@ describe('the address trip', () => {
 
   it('an edit stays an edit: what was typed comes back and only the address changes', async () => {
     const m = await openEdit({ replies: { updateSupplyList: { errcode: 0, msg: '修改成功' } } })
-    await type(m, '请输入供应标题', '改过的玉米')
-    await typeFigure(m, 0, '0.8')
+    await m.type('请输入供应标题', '改过的玉米')
+    await m.type(figureInputs(m)[0], '0.8')
     await tick(m)
     await addPictures(m, ['https://img.test/p3.jpg'])
     await tapTestId(m, 'address-row')
@@ -443,7 +420,7 @@ describe('the address trip', () => {
     await m.flush()
     expect(m.nav.stack).toEqual([HOME, DETAIL, ROUTE])
     expect(m.top().querySelector('[data-testid="title"]')?.textContent).toBe('编辑供应信息')
-    expect(field(m, '请输入供应标题').value).toBe('改过的玉米')
+    expect(m.field('请输入供应标题').value).toBe('改过的玉米')
     expect(figureInputs(m).map((i) => i.value)).toEqual(['0.8'])
     expect(m.requests('foodParams')).toHaveLength(0)
     expect(shownPictures(m)).toEqual(['https://img.test/p1.jpg', 'https://img.test/p2.jpg', 'https://img.test/p3.jpg'])
@@ -470,14 +447,14 @@ describe('the address trip', () => {
 
   it('a new listing comes back with its kind and figures, the `my` mode kept', async () => {
     const m = await open({ query: { my: '1' } })
-    await typeAll(m, { 请输入供应标题: '新玉米', 用户姓名: '老王' })
-    await typeFigure(m, 1, '14')
+    await m.typeAll({ 请输入供应标题: '新玉米', 用户姓名: '老王' })
+    await m.type(figureInputs(m)[1], '14')
     await tapTestId(m, 'address-row')
     expect(queryOfTop(m)).toEqual({ from: 'supply', state: '1', my: '1' })
     const listed = m.requests('getAddressList').length
     await pick(m, OTHER_ADDRESS, '1')
-    expect(field(m, '请输入供应标题').value).toBe('新玉米')
-    expect(field(m, '用户姓名').value).toBe('老王')
+    expect(m.field('请输入供应标题').value).toBe('新玉米')
+    expect(m.field('用户姓名').value).toBe('老王')
     expect(figureInputs(m).map((i) => i.value)).toEqual(['', '14'])
     expect(m.top().querySelector('[data-testid="address-row"]')?.textContent).toContain('李四')
     expect(m.requests('foodParams')).toHaveLength(1)
@@ -486,36 +463,36 @@ describe('the address trip', () => {
 
   it('the draft is taken once: another return with an address is a fresh form', async () => {
     const m = await open()
-    await type(m, '请输入供应标题', '新玉米')
+    await m.type('请输入供应标题', '新玉米')
     await tapTestId(m, 'address-row')
     await pick(m, OTHER_ADDRESS)
-    expect(field(m, '请输入供应标题').value).toBe('新玉米')
+    expect(m.field('请输入供应标题').value).toBe('新玉米')
     await pick(m, HOME_ADDRESS)
-    expect(field(m, '请输入供应标题').value).toBe('')
+    expect(m.field('请输入供应标题').value).toBe('')
     expect(m.top().querySelector('[data-testid="address-row"]')?.textContent).toContain('张三')
   })
 
   it('any other opening drops it', async () => {
     const m = await open()
-    await type(m, '请输入供应标题', '新玉米')
+    await m.type('请输入供应标题', '新玉米')
     await tapTestId(m, 'address-row')
     // Back out of the list without a choice, then open the form anew from the quick-publish sheet.
     m.services.nav.back(1)
     await m.flush()
     await m.services.nav.open(`/${ROUTE}`)
     await m.flush()
-    expect(field(m, '请输入供应标题').value).toBe('')
+    expect(m.field('请输入供应标题').value).toBe('')
     await m.services.nav.redirect(`/${ROUTE}`, { address: OTHER_ADDRESS, my: '' })
     await m.flush()
-    expect(field(m, '请输入供应标题').value).toBe('')
+    expect(m.field('请输入供应标题').value).toBe('')
   })
 
   it('sign-out drops it', async () => {
     const m = await open()
-    await type(m, '请输入供应标题', '新玉米')
+    await m.type('请输入供应标题', '新玉米')
     await tapTestId(m, 'address-row')
     m.services.signOut()
     await pick(m, OTHER_ADDRESS)
-    expect(field(m, '请输入供应标题').value).toBe('')
+    expect(m.field('请输入供应标题').value).toBe('')
   })
 })

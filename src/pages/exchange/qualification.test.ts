@@ -71,12 +71,7 @@ async function upload(m: MountedScreen, side: 'front' | 'back', url: string) {
   await m.clock.advance(2000)
 }
 
-async function typeInto(m: MountedScreen, index: number, value: string) {
-  const input = el(m, 'sheet')!.querySelectorAll('input')[index]
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await m.flush()
-}
+const typeInto = (m: MountedScreen, index: number, value: string) => m.type(el(m, 'sheet')!.querySelectorAll('input')[index], value)
 
 describe('opening', () => {
   it('shows a person who never applied the notice mark without text and an open, empty form of type 1', async () => {

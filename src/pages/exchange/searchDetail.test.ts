@@ -37,12 +37,6 @@ async function open(state: string, o: MountOptions = {}) {
 const inputs = (m: MountedScreen) => [...m.top().querySelectorAll<HTMLInputElement>('.my-input__field')]
 const labelsOf = (m: MountedScreen) => [...m.top().querySelectorAll('.my-input__label')].map((e) => e.textContent?.trim())
 const kindCell = (m: MountedScreen) => m.top().querySelector<HTMLElement>('[data-testid="kind"]')!
-async function type(m: MountedScreen, index: number, text: string) {
-  const input = inputs(m)[index]
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await m.flush()
-}
 const stored = (m: MountedScreen) => {
   const v = m.ports.storage.get('postdataStore')
   return typeof v === 'string' ? (JSON.parse(v) as unknown) : v
@@ -78,7 +72,7 @@ describe('quality search', () => {
 
   it('stores the figures as typed, replacing an earlier record', async () => {
     const m = await open('5', { storage: { foodList: `obj-${JSON.stringify(TREE)}`, postdataStore: '{"type_id":99}' } })
-    await type(m, 0, '14.5')
+    await m.type(inputs(m)[0], '14.5')
     await m.tap('搜索')
     expect(stored(m)).toMatchObject({ type_id: 11, parameter: [{ value: '14.5' }, { value: null }] })
   })
@@ -88,7 +82,7 @@ describe('quality search', () => {
     ['names the first figure when all are empty', ['', ''], '水分不能为空'],
   ])('in state 4 %s and stores nothing', async (_name, values, toast) => {
     const m = await open('4')
-    for (const [i, v] of values.entries()) await type(m, i, v)
+    for (const [i, v] of values.entries()) await m.type(inputs(m)[i], v)
     await m.tap('搜索')
     expect(m.toasts.last).toBe(toast)
     expect(m.ports.storage.get('postdataStore')).toBeUndefined()
@@ -98,8 +92,8 @@ describe('quality search', () => {
 
   it('in state 4 a figure of "0" counts as filled', async () => {
     const m = await open('4')
-    await type(m, 0, '0')
-    await type(m, 1, '0')
+    await m.type(inputs(m)[0], '0')
+    await m.type(inputs(m)[1], '0')
     await m.tap('搜索')
     expect(m.toasts.all).toEqual([])
     expect(stored(m)).toMatchObject({ parameter: [{ value: '0' }, { value: '0' }] })
@@ -107,7 +101,7 @@ describe('quality search', () => {
 
   it('another kind confirmed in the picker replaces the figures; the typed ones are gone', async () => {
     const m = await open('0')
-    await type(m, 0, '13')
+    await m.type(inputs(m)[0], '13')
     kindCell(m).click()
     await m.flush()
     const sheet = m.top().querySelector('.search-detail__sheet')!
@@ -129,11 +123,7 @@ describe('quality search', () => {
     const m = await open('0')
     kindCell(m).click()
     await m.flush()
-    const sheet = m.top().querySelector('.search-detail__sheet')!
-    ;[...sheet.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((e) => e.textContent?.trim() === '小麦')!.click()
-    await m.flush()
-    sheet.querySelector<HTMLElement>('.van-picker__cancel')!.click()
-    await m.flush()
+    await m.pick(['小麦'], { button: 'cancel' })
     expect(kindCell(m).textContent).toContain('黄玉米')
     expect(m.requests('foodParams')).toHaveLength(1)
   })
@@ -148,11 +138,7 @@ describe('quality search', () => {
     })
     kindCell(m).click()
     await m.flush()
-    const sheet = m.top().querySelector('.search-detail__sheet')!
-    ;[...sheet.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((e) => e.textContent?.trim() === '小麦')!.click()
-    await m.flush()
-    sheet.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-    await m.flush()
+    await m.pick(['小麦'])
     release(null)
     await m.flush()
     expect(labelsOf(m)).toEqual(['面筋'])
@@ -191,7 +177,7 @@ describe('quality search', () => {
 
   it('leaving by the back key stores nothing and keeps an earlier record', async () => {
     const m = await open('0', { storage: { foodList: `obj-${JSON.stringify(TREE)}`, postdataStore: '{"type_id":99}' } })
-    await type(m, 0, '14')
+    await m.type(inputs(m)[0], '14')
     m.services.nav.back()
     await m.flush()
     expect(m.nav.stack).toEqual([BELOW])

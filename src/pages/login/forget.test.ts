@@ -1,5 +1,5 @@
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
-import { CODE, fill, heldReply, inputOf, PASSWORD, PHONE, submit, submitButton, typeCode } from './formTesting'
+import { CODE, heldReply, PASSWORD, PHONE, submit, submitButton, typeCode } from './formTesting'
 import { HOME_TAB } from '../../testing/replies'
 
 const ROUTE = 'pages/login/forget'
@@ -15,22 +15,22 @@ afterEach(() => {
 })
 
 async function fillValid(screen: MountedScreen): Promise<void> {
-  await fill(screen, PHONE, '13800000001')
+  await screen.type(PHONE, '13800000001')
   await typeCode(screen, '123456')
-  await fill(screen, PASSWORD, 'newpw1')
+  await screen.type(PASSWORD, 'newpw1')
 }
 
 describe('password reset screen', () => {
   it('shows its fields and "重置密码", and no agreement box', async () => {
     const screen = await open()
     for (const text of ['忘记密码', '+86', '验证码', '获取验证码', '密码', '重置密码']) expect(screen.text()).toContain(text)
-    expect(inputOf(screen, PASSWORD).type).toBe('password')
+    expect(screen.field(PASSWORD).type).toBe('password')
     expect(screen.text()).not.toContain('已阅读并同意')
   })
 
   it('asks for a code of kind "findpw"', async () => {
     const screen = await open({ replies: { getCode: { errcode: 0, msg: '发送成功' } } })
-    await fill(screen, PHONE, '13800000001')
+    await screen.type(PHONE, '13800000001')
     await screen.tap('获取验证码')
     expect(screen.requests('getCode')).toEqual([{ phone: '13800000001', type: 'findpw' }])
   })
@@ -43,9 +43,9 @@ describe('password reset screen', () => {
     ['a five-character password', { password: 'newp1' }, '至少6位数字或字母'],
   ])('with %s says so and sends nothing', async (_case, patch: { phone?: string; code?: string; password?: string }, message) => {
     const screen = await open({ replies: { forget: { errcode: 0, msg: '密码修改成功' } } })
-    await fill(screen, PHONE, patch.phone ?? '13800000001')
+    await screen.type(PHONE, patch.phone ?? '13800000001')
     await typeCode(screen, patch.code ?? '123456')
-    await fill(screen, PASSWORD, patch.password ?? 'newpw1')
+    await screen.type(PASSWORD, patch.password ?? 'newpw1')
     await submit(screen)
     expect(screen.toasts.records.at(-1)).toEqual({ text: message, icon: 'none', duration: 2000 })
     expect(screen.requests('forget')).toHaveLength(0)
@@ -67,7 +67,7 @@ describe('password reset screen', () => {
     expect(screen.ports.storage.keys()).not.toContain('token')
     screen.services.nav.back()
     await screen.flush()
-    expect([inputOf(screen, PHONE).value, inputOf(screen, CODE).value, inputOf(screen, PASSWORD).value]).toEqual(['', '', ''])
+    expect([screen.field(PHONE).value, screen.field(CODE).value, screen.field(PASSWORD).value]).toEqual(['', '', ''])
   })
 
   it('a refusal shows the server\'s text and keeps the fields', async () => {
@@ -76,7 +76,7 @@ describe('password reset screen', () => {
     await submit(screen)
     expect(screen.toasts.last).toBe('验证码错误')
     expect(screen.ui.state.loading).toBeNull()
-    expect(inputOf(screen, PASSWORD).value).toBe('newpw1')
+    expect(screen.field(PASSWORD).value).toBe('newpw1')
     expect(screen.nav.top).toBe(ROUTE)
   })
 

@@ -1,28 +1,14 @@
-// Test helpers of the sign-in screens: typing into their fields as a person would.
+// Test helpers of the sign-in screens: their fields (by placeholder), the submit button and the agreement box.
 import type { MountedScreen } from '../../testing/mountScreen'
 import type { Envelope } from '../../common/envelope'
-
-export function inputOf(s: MountedScreen, placeholder: string): HTMLInputElement {
-  const el = s.top().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
-  if (!el) throw new Error(`no input with the placeholder "${placeholder}"`)
-  return el
-}
-
-/** Types `value` into the field; `blur` also leaves the field, as the code field needs to hand its code over. */
-export async function fill(s: MountedScreen, placeholder: string, value: string, blur = false): Promise<void> {
-  const el = inputOf(s, placeholder)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  if (blur) el.dispatchEvent(new Event('blur'))
-  await s.flush()
-}
 
 export const PHONE = '请填写手机号'
 export const PASSWORD = '至少6位数字或字母'
 export const CODE = '请输入验证码'
 
+/** The code field hands its code over when it is left. */
 export async function typeCode(s: MountedScreen, code: string): Promise<void> {
-  await fill(s, CODE, code, true)
+  await s.type(CODE, code, { blur: true })
 }
 
 export function submitButton(s: MountedScreen): HTMLButtonElement {

@@ -1,7 +1,7 @@
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
 import { ok } from '../../platform/result'
 import { icons } from '../../common/icons'
-import { agreementTicked, fill, heldReply, inputOf, PASSWORD, PHONE, submit, submitButton, tickAgreement } from './formTesting'
+import { agreementTicked, heldReply, PASSWORD, PHONE, submit, submitButton, tickAgreement } from './formTesting'
 import { HOME_TAB } from '../../testing/replies'
 
 const oneTap = vi.hoisted(() => ({
@@ -47,8 +47,8 @@ const located = (p: Parameters<NonNullable<MountOptions['ports']>>[0]) => {
 }
 
 async function fillValid(screen: MountedScreen, tick = true): Promise<void> {
-  await fill(screen, PHONE, '13800000001')
-  await fill(screen, PASSWORD, 'abc123')
+  await screen.type(PHONE, '13800000001')
+  await screen.type(PASSWORD, 'abc123')
   if (tick) await tickAgreement(screen)
 }
 
@@ -58,8 +58,8 @@ describe('password login screen', () => {
     for (const text of ['一键登录>', '个人登录', '还没有账号？', '点击注册', '+86', '密码', '登录', '已阅读并同意', '《注册协议》', '和', '《隐私政策》', '短信快捷登录', '忘记密码?', '企业用户入口']) {
       expect(screen.text()).toContain(text)
     }
-    expect(inputOf(screen, PHONE).type).toBe('tel')
-    expect(inputOf(screen, PASSWORD).type).toBe('password')
+    expect(screen.field(PHONE).type).toBe('tel')
+    expect(screen.field(PASSWORD).type).toBe('password')
     expect(screen.top().querySelector('img')?.getAttribute('src')).toBe(icons.companyIntro)
     expect(agreementTicked(screen)).toBe(false)
   })
@@ -117,8 +117,8 @@ describe('password login screen', () => {
     ['the agreement unticked', '13800000001', 'abc123', false, '请阅读并勾选隐私政策'],
   ])('with %s says so and sends nothing', async (_case, phone, password, tick, message) => {
     const screen = await open({ replies: { login: signedIn } })
-    await fill(screen, PHONE, phone)
-    await fill(screen, PASSWORD, password)
+    await screen.type(PHONE, phone)
+    await screen.type(PASSWORD, password)
     if (tick) await tickAgreement(screen)
     await submit(screen)
     expect(screen.toasts.records.at(-1)).toEqual({ text: message, icon: 'none', duration: 2000 })
@@ -149,8 +149,8 @@ describe('password login screen', () => {
     // Cancelled: still signed in, on this screen, with empty fields.
     expect(screen.nav.stack).toEqual([ROUTE])
     expect(screen.ports.runtime.restarts).toBe(0)
-    expect(inputOf(screen, PHONE).value).toBe('')
-    expect(inputOf(screen, PASSWORD).value).toBe('')
+    expect(screen.field(PHONE).value).toBe('')
+    expect(screen.field(PASSWORD).value).toBe('')
   })
 
   it('a confirmed restart question restarts the app (which starts on the home tab)', async () => {
@@ -185,8 +185,8 @@ describe('password login screen', () => {
     await fillValid(screen)
     await submit(screen)
     expect(screen.toasts.records.at(-1)).toEqual({ text: '账号或密码错误', icon: 'none', duration: 1000 })
-    expect(inputOf(screen, PHONE).value).toBe('13800000001')
-    expect(inputOf(screen, PASSWORD).value).toBe('abc123')
+    expect(screen.field(PHONE).value).toBe('13800000001')
+    expect(screen.field(PASSWORD).value).toBe('abc123')
     expect(submitButton(screen).disabled).toBe(false)
     expect(screen.ports.storage.get('token')).toBeUndefined()
     expect(screen.ui.confirms).toHaveLength(0)
@@ -233,8 +233,8 @@ describe('one-tap sign-in from the login screen', () => {
     await fillValid(screen)
     oneTap.runs[0].screen.clearFields()
     await screen.flush()
-    expect(inputOf(screen, PHONE).value).toBe('')
-    expect(inputOf(screen, PASSWORD).value).toBe('')
+    expect(screen.field(PHONE).value).toBe('')
+    expect(screen.field(PASSWORD).value).toBe('')
   })
 
   it('what it changes in its record never reaches a password sign-in', async () => {

@@ -1,5 +1,5 @@
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
-import { CODE, fill, heldReply, inputOf, PHONE, submit, submitButton, typeCode } from './formTesting'
+import { CODE, heldReply, PHONE, submit, submitButton, typeCode } from './formTesting'
 import { HOME_TAB } from '../../testing/replies'
 
 const ROUTE = 'pages/login/quickLogin'
@@ -17,7 +17,7 @@ afterEach(() => {
 })
 
 async function fillValid(screen: MountedScreen): Promise<void> {
-  await fill(screen, PHONE, '13800000002')
+  await screen.type(PHONE, '13800000002')
   await typeCode(screen, '123456')
 }
 
@@ -25,12 +25,12 @@ describe('SMS login screen', () => {
   it('shows the phone field, the code field and "立即登录" under its title', async () => {
     const screen = await open()
     for (const text of ['短信快捷登录', '+86', '验证码', '获取验证码', '立即登录']) expect(screen.text()).toContain(text)
-    expect(inputOf(screen, CODE)).toBeTruthy()
+    expect(screen.field(CODE)).toBeTruthy()
   })
 
   it('asks for a code of kind "login" for the typed number', async () => {
     const screen = await open({ replies: { getCode: { errcode: 0, msg: '发送成功' } } })
-    await fill(screen, PHONE, '13800000002')
+    await screen.type(PHONE, '13800000002')
     await screen.tap('获取验证码')
     expect(screen.requests('getCode')).toEqual([{ phone: '13800000002', type: 'login' }])
     expect(screen.text()).toContain('60s')
@@ -44,8 +44,8 @@ describe('SMS login screen', () => {
     ['a code typed but the field not left', '13800000002', '123456', false, '请填写验证码'],
   ])('with %s says so and sends nothing', async (_case, phone, code, blur, message) => {
     const screen = await open({ replies: { login: signedIn } })
-    await fill(screen, PHONE, phone)
-    await fill(screen, CODE, code, blur)
+    await screen.type(PHONE, phone)
+    await screen.type(CODE, code, { blur })
     await submit(screen)
     expect(screen.toasts.records.at(-1)).toEqual({ text: message, icon: 'none', duration: 2000 })
     expect(screen.requests('login')).toHaveLength(0)
@@ -62,8 +62,8 @@ describe('SMS login screen', () => {
     await screen.flush()
     expect(submitButton(screen).disabled).toBe(false)
     expect(screen.toasts.records.at(-1)).toEqual({ text: '登录成功', icon: 'none', duration: 2000 })
-    expect(inputOf(screen, PHONE).value).toBe('')
-    expect(inputOf(screen, CODE).value).toBe('')
+    expect(screen.field(PHONE).value).toBe('')
+    expect(screen.field(CODE).value).toBe('')
     expect(screen.ports.storage.get('token')).toBe('tok-2')
     expect(screen.ports.storage.get('userinfo')).toBe(`obj-${JSON.stringify(uinfo)}`)
     expect(screen.services.util.getStorage('userinfo')).toEqual(uinfo)
@@ -81,8 +81,8 @@ describe('SMS login screen', () => {
     await fillValid(screen)
     await submit(screen)
     expect(screen.toasts.last).toBe('验证码错误')
-    expect(inputOf(screen, PHONE).value).toBe('13800000002')
-    expect(inputOf(screen, CODE).value).toBe('123456')
+    expect(screen.field(PHONE).value).toBe('13800000002')
+    expect(screen.field(CODE).value).toBe('123456')
     expect(submitButton(screen).disabled).toBe(false)
     await screen.clock.advance(2000)
     expect(screen.nav.top).toBe(ROUTE)

@@ -1,6 +1,6 @@
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
 import { ok } from '../../platform/result'
-import { agreementTicked, CODE, fill, heldReply, inputOf, PASSWORD, PHONE, submit, submitButton, tickAgreement, typeCode } from './formTesting'
+import { agreementTicked, CODE, heldReply, PASSWORD, PHONE, submit, submitButton, tickAgreement, typeCode } from './formTesting'
 import { HOME_TAB } from '../../testing/replies'
 
 const ROUTE = 'pages/login/regist'
@@ -18,9 +18,9 @@ afterEach(() => {
 })
 
 async function fillValid(screen: MountedScreen, tick = true): Promise<void> {
-  await fill(screen, PHONE, '13900000001')
+  await screen.type(PHONE, '13900000001')
   await typeCode(screen, '123456')
-  await fill(screen, PASSWORD, 'pass99')
+  await screen.type(PASSWORD, 'pass99')
   if (tick) await tickAgreement(screen)
 }
 
@@ -30,7 +30,7 @@ describe('registration screen', () => {
     for (const text of ['注册', '已有账号？', '点击登录', '+86', '验证码', '获取验证码', '密码', '已阅读并同意', '《注册协议》', '《隐私政策》']) {
       expect(screen.text()).toContain(text)
     }
-    expect(inputOf(screen, PASSWORD).type).toBe('password')
+    expect(screen.field(PASSWORD).type).toBe('password')
     expect(submitButton(screen).textContent?.trim()).toBe('注册')
     expect(agreementTicked(screen)).toBe(false)
   })
@@ -53,7 +53,7 @@ describe('registration screen', () => {
 
   it('asks for a code of kind "reg"', async () => {
     const screen = await open({ replies: { getCode: { errcode: 0, msg: '发送成功' } } })
-    await fill(screen, PHONE, '13900000001')
+    await screen.type(PHONE, '13900000001')
     await screen.tap('获取验证码')
     expect(screen.requests('getCode')).toEqual([{ phone: '13900000001', type: 'reg' }])
   })
@@ -66,9 +66,9 @@ describe('registration screen', () => {
     ['the agreement unticked', { tick: false }, '请阅读并勾选隐私政策'],
   ])('with %s says so and sends nothing', async (_case, patch: { phone?: string; code?: string; password?: string; tick?: boolean }, message) => {
     const screen = await open({ replies: { regist: { errcode: 0, msg: '注册成功' } } })
-    await fill(screen, PHONE, patch.phone ?? '13900000001')
+    await screen.type(PHONE, patch.phone ?? '13900000001')
     await typeCode(screen, patch.code ?? '123456')
-    await fill(screen, PASSWORD, patch.password ?? 'pass99')
+    await screen.type(PASSWORD, patch.password ?? 'pass99')
     if (patch.tick !== false) await tickAgreement(screen)
     await submit(screen)
     expect(screen.toasts.records.at(-1)).toEqual({ text: message, icon: 'none', duration: 2000 })
@@ -95,9 +95,9 @@ describe('registration screen', () => {
     expect(screen.ports.storage.keys()).not.toContain('token')
     screen.services.nav.back()
     await screen.flush()
-    expect(inputOf(screen, PHONE).value).toBe('')
-    expect(inputOf(screen, CODE).value).toBe('')
-    expect(inputOf(screen, PASSWORD).value).toBe('')
+    expect(screen.field(PHONE).value).toBe('')
+    expect(screen.field(CODE).value).toBe('')
+    expect(screen.field(PASSWORD).value).toBe('')
     expect(submitButton(screen).disabled).toBe(false)
   })
 
@@ -128,7 +128,7 @@ describe('registration screen', () => {
     await submit(screen)
     expect(screen.toasts.last).toBe('该手机号已注册')
     expect(screen.ui.state.loading).toBeNull()
-    expect(inputOf(screen, PHONE).value).toBe('13900000001')
+    expect(screen.field(PHONE).value).toBe('13900000001')
     expect(screen.nav.top).toBe(ROUTE)
   })
 

@@ -42,15 +42,8 @@ async function region(mm: MountedComponent, ...names: string[]) {
   }
 }
 const option = (mm: MountedComponent, key: string) => click(mm, mm.el().querySelector(`[data-option="${key}"]`))
-/** Taps an entry of the open picker's column `col`, then its confirm button. */
-async function pick(mm: MountedComponent, choices: string[], button: 'confirm' | 'cancel' = 'confirm') {
-  const sheet = within(mm, '.filter-option__sheet')
-  for (const [col, text] of choices.entries()) {
-    const column = sheet.querySelectorAll('.van-picker-column')[col]
-    await click(mm, [...column.querySelectorAll('.van-picker-column__item')].find((e) => e.textContent?.trim() === text))
-  }
-  await click(mm, sheet.querySelector(`.van-picker__${button}`))
-}
+/** Taps one entry per column of the open option's picker, then its confirm (or cancel) button. */
+const pick = (mm: MountedComponent, choices: string[], button: 'confirm' | 'cancel' = 'confirm') => mm.pick(choices, { within: '.filter-option__sheet', button })
 const columnTexts = (mm: MountedComponent) =>
   [...within(mm, '.filter-option__sheet').querySelectorAll('.van-picker-column')].map((c) =>
     [...c.querySelectorAll('.van-picker-column__item')].map((e) => e.textContent?.trim()),

@@ -48,12 +48,6 @@ const kindCell = (w: MountedComponent) => w.el().querySelector<HTMLElement>('[da
 const labels = (w: MountedComponent) => [...w.el().querySelectorAll('.my-input__label')].map((e) => e.textContent)
 const inputs = (w: MountedComponent) => [...w.el().querySelectorAll<HTMLInputElement>('.my-input__field')]
 
-async function type(w: MountedComponent, index: number, text: string) {
-  const input = inputs(w)[index]
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await w.flush()
-}
 
 function submit(w: MountedComponent): FoodInfo {
   ;(w.component.vm as unknown as { submit(): void }).submit()
@@ -67,14 +61,10 @@ async function openPicker(w: MountedComponent) {
   return w.wrapper.findComponent(Picker)
 }
 
-/** Moves the first column to category i and confirms with the toolbar's button. */
-async function pick(w: MountedComponent, i: number, k = 0) {
-  const picker = await openPicker(w)
-  picker.vm.$emit('change', { columnIndex: 0, selectedValues: [i, 0], selectedOptions: [], selectedIndexes: [i, 0] })
-  await w.flush()
-  if (k !== 0) picker.vm.$emit('change', { columnIndex: 1, selectedValues: [i, k], selectedOptions: [], selectedIndexes: [i, k] })
-  picker.vm.$emit('confirm', { selectedValues: [i, k], selectedOptions: [], selectedIndexes: [i, k] })
-  await w.flush()
+/** Opens the kind picker, taps a category and one of its kinds, and confirms with the toolbar's button. */
+async function pick(w: MountedComponent, category: string, kind: string) {
+  await openPicker(w)
+  await w.pick([category, kind])
 }
 
 describe('FoodQuality set-up', () => {
@@ -85,7 +75,7 @@ describe('FoodQuality set-up', () => {
     expect(kindCell(w).textContent).toContain('粳稻')
     expect(labels(w)).toEqual(['水分', '杂质'])
     expect(inputs(w).map((i) => i.value)).toEqual(['14', ''])
-    await type(w, 1, '0.8')
+    await w.type(inputs(w)[1], '0.8')
     expect(given[1].value).toBe('0.8')
     expect(submit(w)).toEqual({ list: given, catid: 3, type_id: 32 })
   })
@@ -113,7 +103,7 @@ describe('FoodQuality set-up', () => {
   it('runs again when the kind changes, dropping the figures typed', async () => {
     const props = reactive({ typeId: 11 as number, typeTitle: '黄玉米' })
     const w = await open({ props: () => ({ ...props }) })
-    await type(w, 0, '720')
+    await w.type(inputs(w)[0], '720')
     props.typeId = 12
     props.typeTitle = '白玉米'
     await w.flush()
@@ -150,8 +140,8 @@ describe('FoodQuality set-up', () => {
 describe('FoodQuality kind picker', () => {
   it('confirming another kind loads its figures and drops the ones typed', async () => {
     const w = await open()
-    await type(w, 0, '720')
-    await pick(w, 2, 1)
+    await w.type(inputs(w)[0], '720')
+    await pick(w, '稻谷', '粳稻')
     expect(kindCell(w).textContent).toContain('粳稻')
     expect(w.requests('foodParams')).toEqual([{ type_id: 11 }, { type_id: 32 }])
     expect(labels(w)).toEqual(['整精米率', '黄粒米'])
@@ -180,7 +170,7 @@ describe('FoodQuality kind picker', () => {
     ['confirming a category without kinds', (picker) => picker.vm.$emit('confirm', { selectedValues: [1, undefined] })],
   ])('keeps the chosen kind and its figures when %s', async (_, act) => {
     const w = await open()
-    await type(w, 0, '720')
+    await w.type(inputs(w)[0], '720')
     const picker = await openPicker(w)
     act(picker)
     await w.flush()
@@ -195,7 +185,7 @@ describe('FoodQuality kind picker', () => {
     await openPicker(w)
     expect(document.body.querySelector('.van-picker')).toBeNull()
     expect(inputs(w)[0].disabled).toBe(false)
-    await type(w, 0, '700')
+    await w.type(inputs(w)[0], '700')
     expect(submit(w).list[0].value).toBe('700')
   })
 })
@@ -240,7 +230,7 @@ describe('FoodQuality figure requests', () => {
   it('never pairs a late reply for an earlier kind with the newer kind', async () => {
     const held = heldReplies()
     const w = await open({ replies: { foodParams: held.reply } })
-    await pick(w, 2, 1)
+    await pick(w, '稻谷', '粳稻')
     held.release(32)
     await w.flush()
     expect(labels(w)).toEqual(['整精米率', '黄粒米'])
@@ -256,7 +246,7 @@ describe('FoodQuality figure requests', () => {
     held.release(11)
     await w.flush()
     expect(labels(w)).toEqual(['容重', '水分'])
-    await pick(w, 0, 1)
+    await pick(w, '玉米', '白玉米')
     expect(labels(w)).toEqual([])
     held.release(12)
     await w.flush()

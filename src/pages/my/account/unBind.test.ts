@@ -43,13 +43,7 @@ const values = (m: MountedScreen) => ({
   phone: input(m, 'phone')?.value,
   code: input(m, 'code')?.value,
 })
-async function type(m: MountedScreen, name: FieldName, value: string): Promise<void> {
-  const el = input(m, name)
-  if (!el) throw new Error(`no field ${name}`)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await m.flush()
-}
+const type = (m: MountedScreen, name: FieldName, value: string) => m.type(PLACEHOLDERS[name], value)
 async function fillCard(m: MountedScreen): Promise<void> {
   await type(m, 'card', CARD)
   await type(m, 'phone', PHONE)

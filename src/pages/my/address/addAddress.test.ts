@@ -20,13 +20,6 @@ async function open(query: Record<string, string> = {}, o: MountOptions = {}) {
   return s
 }
 
-const input = (m: MountedScreen, testid: string) => m.top().querySelector<HTMLInputElement>(`[data-testid="${testid}"] input`)!
-async function type(m: MountedScreen, testid: string, text: string) {
-  const el = input(m, testid)
-  el.value = text
-  el.dispatchEvent(new Event('input'))
-  await m.flush()
-}
 async function click(m: MountedScreen, testid: string) {
   m.top().querySelector<HTMLElement>(`[data-testid="${testid}"]`)!.click()
   await m.flush()
@@ -61,10 +54,10 @@ async function pickPlace(m: MountedScreen, lat: number, lng: number) {
 
 /** Fills the form as a user would: name, phone, region, street and the map. */
 async function fill(m: MountedScreen) {
-  await type(m, 'names', '张三')
-  await type(m, 'tel', '13800000001')
+  await m.type('names', '张三')
+  await m.type('tel', '13800000001')
   await pickRegion(m, ['河南省', '郑州市', '金水区'])
-  await type(m, 'street', '农业路1号')
+  await m.type('street', '农业路1号')
   await pickPlace(m, 34.78, 113.66)
 }
 
@@ -73,11 +66,11 @@ describe('address form: a new address', () => {
     const m = await open()
     const steps: [() => Promise<void>, string][] = [
       [async () => undefined, '请输入收货人姓名'],
-      [() => type(m, 'names', '张三'), '请输入手机号码'],
-      [() => type(m, 'tel', '1380000000'), '请输入11位手机号码'],
-      [() => type(m, 'tel', '13800000001'), '请选择所在地区'],
+      [() => m.type('names', '张三'), '请输入手机号码'],
+      [() => m.type('tel', '1380000000'), '请输入11位手机号码'],
+      [() => m.type('tel', '13800000001'), '请选择所在地区'],
       [() => pickRegion(m, ['河南省', '郑州市', '金水区']), '请输入详细地址'],
-      [() => type(m, 'street', '农业路1号'), '请获取所在坐标'],
+      [() => m.type('street', '农业路1号'), '请获取所在坐标'],
     ]
     for (const [step, message] of steps) {
       await step()
@@ -91,8 +84,8 @@ describe('address form: a new address', () => {
   it('sends the form record, shows the message, empties the fields and opens the list after 1000 ms', async () => {
     const m = await open({}, { replies: { addAddress: { errcode: 0, msg: '添加成功' }, ...LIST_LOADS } })
     await fill(m)
-    expect(input(m, 'region').value).toBe('河南省,郑州市,金水区')
-    expect(input(m, 'coordinates').value).toBe('113.66,34.78')
+    expect(m.field('region').value).toBe('河南省,郑州市,金水区')
+    expect(m.field('coordinates').value).toBe('113.66,34.78')
     await click(m, 'default-switch')
     await m.tap('保存')
     expect(m.requests('addAddress')).toEqual([
@@ -100,7 +93,7 @@ describe('address form: a new address', () => {
     ])
     expect(Object.keys(m.requests('addAddress')[0])).toEqual(['names', 'tel', 'dizhi', 'xxdizhi', 'type', 'lng', 'lat', 'citycode'])
     expect(m.toasts.last).toBe('添加成功')
-    expect(['names', 'tel', 'region', 'street', 'coordinates'].map((t) => input(m, t).value)).toEqual(['', '', '', '', ''])
+    expect(['names', 'tel', 'region', 'street', 'coordinates'].map((t) => m.field(t).value)).toEqual(['', '', '', '', ''])
     await m.clock.advance(999)
     expect(m.nav.top).toBe(ROUTE)
     await m.clock.advance(1)
@@ -134,7 +127,7 @@ describe('address form: a new address', () => {
     await fill(m)
     await m.tap('保存')
     expect(m.toasts.last).toBe('地址已存在')
-    expect(input(m, 'names').value).toBe('张三')
+    expect(m.field('names').value).toBe('张三')
     await m.clock.advance(3000)
     expect(m.nav.top).toBe(ROUTE)
   })
@@ -169,13 +162,13 @@ describe('address form: a new address', () => {
     await pickPlace(m, 34.78, 113.66)
     m.ports.placePicker.next = cancelled()
     await click(m, 'pick-place')
-    expect(input(m, 'coordinates').value).toBe('113.66,34.78')
+    expect(m.field('coordinates').value).toBe('113.66,34.78')
     // The map opens where the place already is.
     expect(m.ports.placePicker.starts).toEqual([undefined, { lng: 113.66, lat: 34.78 }])
     await pickRegion(m, ['河南省', '郑州市', '金水区'])
     await click(m, 'region')
     await m.tap('取消')
-    expect(input(m, 'region').value).toBe('河南省,郑州市,金水区')
+    expect(m.field('region').value).toBe('河南省,郑州市,金水区')
   })
 })
 
@@ -183,7 +176,7 @@ describe('address form: an edit', () => {
   it('starts from the address, titled "编辑地址", and asks for the phone it lacks', async () => {
     const m = await open({ item: JSON.stringify(ITEM) })
     expect(title(m)).toBe('编辑地址')
-    expect(['names', 'tel', 'region', 'street', 'coordinates'].map((t) => input(m, t).value)).toEqual(['李四', '', '河北省,石家庄市,长安区', '中山路1号', '114.5,38.04'])
+    expect(['names', 'tel', 'region', 'street', 'coordinates'].map((t) => m.field(t).value)).toEqual(['李四', '', '河北省,石家庄市,长安区', '中山路1号', '114.5,38.04'])
     expect(m.top().querySelector('[data-testid="default-switch"]')?.classList.contains('van-switch--on')).toBe(true)
     await m.tap('保存')
     expect(m.toasts.last).toBe('请输入手机号码')
@@ -191,12 +184,12 @@ describe('address form: an edit', () => {
 
   it('sends the id and no region codes unless the region is picked again, and goes back after 2000 ms', async () => {
     const m = await open({ item: JSON.stringify(ITEM) }, { below: [MY, LIST], replies: { editAddress: { errcode: 0, msg: '修改成功' }, ...LIST_LOADS } })
-    await type(m, 'tel', '13900000009')
+    await m.type('tel', '13900000009')
     await click(m, 'default-switch')
     await m.tap('保存')
     expect(m.requests('editAddress')).toEqual([{ names: '李四', tel: '13900000009', dizhi: '河北省,石家庄市,长安区', xxdizhi: '中山路1号', type: 0, id: 7, lng: 114.5, lat: 38.04 }])
     expect(m.toasts.last).toBe('修改成功')
-    expect(input(m, 'names').value).toBe('')
+    expect(m.field('names').value).toBe('')
     await m.clock.advance(1999)
     expect(m.nav.top).toBe(ROUTE)
     await m.clock.advance(1)
@@ -205,7 +198,7 @@ describe('address form: an edit', () => {
 
   it('sends the new region codes once the region is picked again', async () => {
     const m = await open({ item: JSON.stringify(ITEM) }, { replies: { editAddress: { errcode: 0, msg: '修改成功' } } })
-    await type(m, 'tel', '13900000009')
+    await m.type('tel', '13900000009')
     await pickRegion(m, ['河南省', '郑州市', '金水区'])
     await m.tap('保存')
     expect(m.requests('editAddress')[0]).toMatchObject({ dizhi: '河南省,郑州市,金水区', citycode: '410000,410100,410105' })
@@ -214,6 +207,6 @@ describe('address form: an edit', () => {
   it.each(['{bad json', '"text"', '[1,2]'])('an item that is not an address record (%s) gives a new address', async (item) => {
     const m = await open({ item })
     expect(title(m)).toBe('新增地址')
-    expect(input(m, 'names').value).toBe('')
+    expect(m.field('names').value).toBe('')
   })
 })
