@@ -58,7 +58,9 @@ export function unscriptedReport(unmocked: readonly { key: string; url: string }
  * and fails the test when it ends: the screen's own catch may swallow the error, the check at the test's end cannot.
  * Must be created inside a test (or its `beforeEach`).
  */
-export function createFakeTransport(replies: Replies = {}) {
+export function createFakeTransport(given: Replies = {}) {
+  // A copy: `set` must not write into a table the test shares with other tests.
+  const replies: Replies = { ...given }
   const sent: SentRequest[] = []
   const unmocked: { key: string; url: string }[] = []
   const assertScripted = () => {

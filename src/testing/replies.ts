@@ -2,10 +2,10 @@
 import type { Replies } from './fakeTransport'
 
 /** The home tab fetches the grain tree when it loads; an empty tree stores nothing. */
-export const HOME_TAB: Replies = { foodType: { errcode: 0, data: [] } }
+export const HOME_TAB: Readonly<Replies> = Object.freeze({ foodType: { errcode: 0, data: [] } })
 
 /** The verification status the exchange tab and a listing's detail ask for: nothing on record. */
-export const NO_AUTH: Replies = { getAuth: { errcode: 0, data: {} } }
+export const NO_AUTH: Readonly<Replies> = Object.freeze({ getAuth: { errcode: 0, data: {} } })
 
 /** A listing's detail opened on the way to what a test looks at: the listing stays on its way, so nothing more is asked. */
-export const DETAIL_OPENING: Replies = { ...NO_AUTH, getSupplyDetail: { $hang: true } }
+export const DETAIL_OPENING: Readonly<Replies> = Object.freeze({ ...NO_AUTH, getSupplyDetail: { $hang: true } })
