@@ -27,6 +27,20 @@ test.describe('app shell', () => {
     await shot(page, 'home')
   })
 
+  test('the page declares the app icon, so no request for /favicon.ico goes unanswered', async ({ page }) => {
+    const missing: string[] = []
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(new URL(r.url()).pathname)
+    })
+    await page.goto('/')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/home')
+    const href = await page.locator('link[rel="icon"]').getAttribute('href')
+    expect(href).toBeTruthy()
+    const icon = await page.request.get(new URL(href ?? '', page.url()).href)
+    expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/png'])
+    expect(missing).not.toContain('/favicon.ico')
+  })
+
   test('tapping a tab selects it and brings its screen to the top', async ({ page }) => {
     await page.goto('/')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/home')

@@ -20,6 +20,11 @@ describe('sanitizeHtml', () => {
     ['an iframe', '<iframe src="https://evil.test"></iframe>', 'iframe'],
     ['a form posting elsewhere', '<form action="https://evil.test"><input name="pw"></form>', 'form, input'],
     ['a style sheet restyling the app', '<style>body{display:none}</style><p>x</p>', 'style'],
+    [
+      'an image map whose area links away',
+      '<img src="https://img.test/a.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,100,100" href="https://evil.test/"></map>',
+      'map, area, [href]',
+    ],
   ])('removes %s', (_name, html, selector) => {
     const box = parsed(html)
     expect(box.querySelectorAll(selector)).toHaveLength(0)

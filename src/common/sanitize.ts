@@ -8,10 +8,11 @@ export interface Purifier {
 }
 
 // HTML only: no SVG or MathML (their event attributes and foreign content are the usual way round a filter), no
-// forms or embedded frames, no style sheets that would restyle the app around the article.
+// forms or embedded frames, no style sheets that would restyle the app around the article. No image maps: an
+// `area` is a link that RichText would not catch, and it would take the app's own page away.
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'frameset', 'object', 'embed', 'base', 'link', 'meta'],
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'frameset', 'object', 'embed', 'base', 'link', 'meta', 'map', 'area'],
   FORBID_ATTR: ['formaction', 'action', 'srcdoc'],
   ALLOW_DATA_ATTR: false,
   // Links may lead only to the web, mail and the phone; relative addresses stay relative.
