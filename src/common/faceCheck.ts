@@ -8,6 +8,7 @@ import type { Ports, ScanFaceOptions, ScanFaceResult } from '../platform/types'
 import { ANDROID_CAMERA, GRANTED, IOS_CAMERA, REFUSED } from '../platform/permissions'
 import type { Logger, Ui } from '../toolkit/types'
 import { useServices } from '../services'
+import { useScreenTimers } from '../toolkit/useScreenTimers'
 
 export interface FaceAction {
   code: string
@@ -101,6 +102,8 @@ export interface FaceCheckDeps {
   ui: Pick<Ui, 'confirm' | 'toast'>
   api: Pick<Api, 'faceAuth'>
   log: Logger
+  /** Runs a delayed step; a screen's own timers, so that nothing is told after the screen has gone. */
+  later?: (ms: number, fn: () => void) => void
 }
 
 export interface FaceCheck {
@@ -119,6 +122,7 @@ export interface FaceCheck {
 
 export function createFaceCheck(deps: FaceCheckDeps): FaceCheck {
   const { ports, ui, api, log } = deps
+  const later = deps.later ?? ((ms: number, fn: () => void) => void setTimeout(fn, ms))
   const ask = (content: string) => ui.confirm({ title: '提示', content, cancel: true })
   const openSettings = async () => {
     const r = await ports.settings.openAppSettings()
@@ -191,9 +195,9 @@ export function createFaceCheck(deps: FaceCheckDeps): FaceCheck {
     if (record) record.image = ''
     const msg = text(reply.msg)
     log.log('faceAuth refused', text(reply.errcode))
-    setTimeout(() => {
+    later(REJECT_DELAY, () => {
       if (msg !== '') ui.toast(msg, TOAST)
-    }, REJECT_DELAY)
+    })
     return { status: 'rejected', msg }
   }
 
@@ -217,5 +221,6 @@ export function createFaceCheck(deps: FaceCheckDeps): FaceCheck {
 /** The face check of the running app, for a screen's set-up. */
 export function useFaceCheck(): FaceCheck {
   const { ports, ui, api, log } = useServices()
-  return createFaceCheck({ ports, ui, api, log })
+  const { later } = useScreenTimers()
+  return createFaceCheck({ ports, ui, api, log, later })
 }

@@ -128,6 +128,15 @@ describe('PublicPop', () => {
     expect(s.nav.stack).toEqual(['pages/my/my'])
   })
 
+  it('a form chosen just before the screen closed does not open over the next one', async () => {
+    await openSheet({ type: 0, storage: stored(3) })
+    await s.tap('发布供应')
+    await s.services.nav.relaunch('/pages/home/home')
+    await s.flush()
+    await s.clock.advance(1000)
+    expect(s.nav.stack).toEqual(['pages/home/home'])
+  })
+
   it('a second tap while the sheet closes opens no second form', async () => {
     await openSheet({ type: 0, storage: stored(3) })
     await s.tap('发布供应')

@@ -274,6 +274,19 @@ describe('receiving merchants', () => {
     await m.tap('确定')
     expect(m.requests('addAuth')[0].data).toMatchObject({ type: 2, image: '' })
   })
+
+  it('tells a refused comparison nothing once the screen has been left', async () => {
+    const m = await open({
+      below: ['pages/my/my'],
+      scans: [{ status: 1, bestImgBase64: FACE }],
+      replies: { getAuth: merchant(), faceAuth: { errcode: 1, msg: '人脸比对未通过' } },
+    })
+    m.services.nav.back()
+    await m.flush()
+    await m.clock.advance(2000)
+    expect(m.nav.stack).toEqual(['pages/my/my'])
+    expect(m.toasts.all).toEqual([])
+  })
 })
 
 describe('personal data', () => {

@@ -141,6 +141,16 @@ describe('FilterOption', () => {
     expect(labels(mm)).toEqual(['地区', '价格', '粮食品类', '交易类型'])
   })
 
+  it('"重置" leaves no step behind when its screen closes first', async () => {
+    const mm = await bar()
+    const before = vi.getTimerCount()
+    await mm.tap('重置')
+    expect(vi.getTimerCount()).toBe(before + 1)
+    await mm.services.nav.relaunch('/pages/home/home')
+    await mm.flush()
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(before)
+  })
+
   it.each([
     ['another errcode', { errcode: 1, msg: 'x', data: GRAIN.data }],
     ['a failed call', { $fail: 'network' as const }],
