@@ -20,6 +20,7 @@ describe('sign-out leaves nothing of the previous user', () => {
     store.setHasOffer(false)
     s.services.signOut()
     expect(disconnect).toHaveBeenCalledTimes(1)
+    expect(s.ports.faceLiveness.forgets).toBe(1)
     expect({
       authData: store.authData,
       rongToken: store.rongToken,

@@ -90,6 +90,7 @@ export function bootServices(o: BootOptions): Booted {
   onSignOut(() => im._disconnect())
   onSignOut(() => store.resetUserData())
   onSignOut(clearDrafts)
+  onSignOut(() => ports.faceLiveness.forgetPictures())
   const services: Services = { ports, ui, nav: stack, events, tabBar, log, api, util, store, signOut, im }
   const shell: Shell = { stack, tabBar: tabBar.state, sheet: ui.sheet ?? null, system: ports.system.info() }
   return { services, shell, pinia, stack, onSignOut }

@@ -70,6 +70,19 @@ describe('pictures', () => {
     expect(pictures.folder.get('face1.png')?.file.type).toBe('image/png')
   })
 
+  it('drops every saved picture and its address when told to forget them', async () => {
+    const { pictures } = canvas()
+    const revoked = vi.spyOn(URL, 'revokeObjectURL')
+    const bitmap = await pictures.decodeBitmap(SAMPLE_FACE_BASE64)
+    if (bitmap.status !== 'ok') throw new Error('not decoded')
+    const saved = await Promise.all(['face0.png', 'face1.png'].map((n) => pictures.saveBitmap(bitmap.value, n, CROP, 80)))
+    const paths = saved.map((r) => (r.status === 'ok' ? r.value.path : ''))
+    pictures.forgetPictures()
+    expect(pictures.folder.size).toBe(0)
+    expect(paths.every((p) => p.startsWith('blob:'))).toBe(true)
+    expect(revoked.mock.calls.map(([p]) => p)).toEqual(paths)
+  })
+
   it.each([
     ['a picture that does not decode', { decodeFails: true }, 'decode'],
     ['text that is not base64', {}, 'text'],

@@ -68,6 +68,7 @@ const browserCanvas: CanvasDeps = {
 export interface FacePictures {
   decodeBitmap: FaceLivenessPort['decodeBitmap']
   saveBitmap: FaceLivenessPort['saveBitmap']
+  forgetPictures: FaceLivenessPort['forgetPictures']
   /** The app's private folder: saved files by name, for as long as the app runs. */
   readonly folder: ReadonlyMap<string, PickedFile>
 }
@@ -75,8 +76,15 @@ export interface FacePictures {
 export function createCanvasPictures(canvas: CanvasDeps = browserCanvas): FacePictures {
   const made = new WeakSet<FaceBitmap>()
   const folder = new Map<string, PickedFile>()
+  const drop = (file: PickedFile | undefined) => {
+    if (file?.path.startsWith('blob:')) URL.revokeObjectURL(file.path)
+  }
   return {
     folder,
+    forgetPictures() {
+      for (const file of folder.values()) drop(file)
+      folder.clear()
+    },
     async decodeBitmap(base64) {
       try {
         const source = await canvas.decode(new Blob([base64Bytes(base64)]))
@@ -91,8 +99,7 @@ export function createCanvasPictures(canvas: CanvasDeps = browserCanvas): FacePi
       if (!made.has(bitmap)) return failed('not a picture of this port')
       try {
         const blob = await canvas.encode((bitmap as CanvasBitmap).source, cropRect(bitmap.width, bitmap.height, crop), quality)
-        const old = folder.get(name)
-        if (old?.path.startsWith('blob:')) URL.revokeObjectURL(old.path)
+        drop(folder.get(name))
         const file = toPicked(new Blob([blob], { type: 'image/png' }), name)
         folder.set(name, file)
         return ok(file)
@@ -230,7 +237,7 @@ export function createLoopbackScanner(doc: Document | null = globalThis.document
 export function createFaceLivenessPort(options: ShellPortOptions): FaceLivenessPort {
   const pictures = createCanvasPictures()
   const uploadTemp = createTempUpload()
-  const parts = { decodeBitmap: pictures.decodeBitmap, saveBitmap: pictures.saveBitmap, uploadTemp }
+  const parts = { decodeBitmap: pictures.decodeBitmap, saveBitmap: pictures.saveBitmap, forgetPictures: pictures.forgetPictures, uploadTemp }
   if (!options.loopbacks) return { ...createMissingScanner(), ...parts }
   const scanner = createLoopbackScanner()
   const controls: FaceControls = {
@@ -262,6 +269,8 @@ export interface FakeFaceLiveness extends FaceLivenessPort {
   /** What the next uploads answer; with none left, ok. */
   uploadAnswers: ('ok' | 'failed')[]
   readonly uploads: { url: string; file: PickedFile }[]
+  /** How many times the saved pictures were dropped. */
+  forgets: number
 }
 
 export function createFakeFaceLiveness(): FakeFaceLiveness {
@@ -279,7 +288,9 @@ export function createFakeFaceLiveness(): FakeFaceLiveness {
     saved: [],
     uploadAnswers: [],
     uploads: [],
+    forgets: 0,
     load: () => void fake.loads++,
+    forgetPictures: () => void fake.forgets++,
     scanFace(options, cb) {
       fake.calls.push(options)
       const next = fake.scans.shift() ?? { ...SCAN_FAILED, msg: 'not scripted in this test' }

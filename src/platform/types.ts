@@ -328,6 +328,8 @@ export interface FaceLivenessPort {
   saveBitmap(bitmap: FaceBitmap, name: string, crop: CropBox, quality: number): Promise<PortResult<PickedFile>>
   /** Sends `file` as the multipart field "imgFile" to the vendor's temporary upload; the reply is not read. */
   uploadTemp(url: string, file: PickedFile): Promise<PortResult>
+  /** Drops every saved picture: they are the signed-in person's face and go at sign-out. */
+  forgetPictures(): void
 }
 
 // ---- the map place picker ----
