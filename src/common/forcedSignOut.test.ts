@@ -7,7 +7,7 @@ describe('forced sign-out from a mounted screen', () => {
   let s: MountedScreen
   afterEach(() => s?.unmount())
 
-  it.each([100, 101, 103])('errcode %i shows msg, clears storage but the agreement flag, then opens 登录 after 1000 ms', async (code) => {
+  it.each([100, 101, 103])('errcode %i shows msg, clears storage but the agreement flag, then relaunches at 登录 after 1000 ms', async (code) => {
     s = await mountScreen('pages/my/feedback', {
       below: ['pages/my/my'],
       storage: { ...signedIn, notFirstShowAgreement: true },
@@ -21,7 +21,10 @@ describe('forced sign-out from a mounted screen', () => {
     await s.clock.advance(999)
     expect(s.nav.stack).toEqual(['pages/my/my', 'pages/my/feedback'])
     await s.clock.advance(1)
-    expect(s.nav.stack).toEqual(['pages/my/my', 'pages/login/login'])
+    // Nothing of the signed-out user stays below, and back from here leaves the app.
+    expect(s.nav.stack).toEqual(['pages/login/login'])
+    expect(s.booted.stack.canGoBack()).toBe(false)
+    expect(document.querySelector('[data-route="pages/my/feedback"], [data-route="pages/my/my"]')).toBeNull()
     expect(s.ports.storage.keys()).toEqual(['notFirstShowAgreement'])
     expect(s.ports.storage.get('notFirstShowAgreement')).toBe(true)
   })
@@ -42,7 +45,7 @@ describe('forced sign-out from a mounted screen', () => {
     await Promise.allSettled([s.services.api.userinfo(), s.services.api.getAuth()])
     expect(s.toasts.all).toEqual(['x', 'y'])
     await s.clock.advance(1000)
-    expect(s.nav.stack).toEqual(['pages/home/home', 'pages/login/login'])
+    expect(s.nav.stack).toEqual(['pages/login/login'])
   })
 
   it('other codes reach the caller and change nothing', async () => {

@@ -49,9 +49,11 @@ function setup(over: Partial<HttpDeps> = {}) {
   let token = ''
   const stack = ['pages/home/home', 'pages/exchange/supplyDetail']
   const nav = {
-    top: vi.fn(() => stack[stack.length - 1]),
-    redirect: vi.fn(async (url: string) => {
-      stack[stack.length - 1] = url.replace(/^\//, '')
+    stack: vi.fn(() => [...stack]),
+    relaunch: vi.fn(async (url: string) => {
+      // The screen's chunk loads first: the stack changes a moment later.
+      await Promise.resolve()
+      stack.splice(0, stack.length, url.replace(/^\//, ''))
       return true
     }),
   }
@@ -212,28 +214,37 @@ describe('replies', () => {
       expect(t.ui.toast).toHaveBeenCalledWith('登录已过期', { icon: 'none' })
       await vi.advanceTimersByTimeAsync(999)
       expect(t.signOut).not.toHaveBeenCalled()
-      expect(t.nav.redirect).not.toHaveBeenCalled()
+      expect(t.nav.relaunch).not.toHaveBeenCalled()
       await vi.advanceTimersByTimeAsync(1)
       expect(t.signOut).toHaveBeenCalledTimes(1)
-      expect(t.nav.redirect).toHaveBeenCalledExactlyOnceWith('/pages/login/login')
-      expect(t.signOut.mock.invocationCallOrder[0]).toBeLessThan(t.nav.redirect.mock.invocationCallOrder[0])
-      // A redirect: the screen below stays.
-      expect(t.stack).toEqual(['pages/home/home', LOGIN])
+      expect(t.nav.relaunch).toHaveBeenCalledExactlyOnceWith('/pages/login/login')
+      expect(t.signOut.mock.invocationCallOrder[0]).toBeLessThan(t.nav.relaunch.mock.invocationCallOrder[0])
+      // A relaunch: nothing of the signed-out user stays below the sign-in screen.
+      expect(t.stack).toEqual([LOGIN])
     },
   )
 
-  it('signs out without a second sign-in screen when the sign-in screen is on top', async () => {
+  it('signs out without a second sign-in screen when the sign-in screen stands alone', async () => {
     const t = setup()
-    t.stack.push(LOGIN)
+    t.stack.splice(0, t.stack.length, LOGIN)
     t.replies.push({ body: '{"errcode":101,"msg":"请重新登录"}' })
     await expect(t.http.request('userlogin/login', {}, 'POST')).rejects.toThrow(HttpError)
     expect(t.ui.toast).toHaveBeenCalledWith('请重新登录', { icon: 'none' })
     await vi.advanceTimersByTimeAsync(1000)
     expect(t.signOut).toHaveBeenCalledTimes(1)
-    expect(t.nav.redirect).not.toHaveBeenCalled()
+    expect(t.nav.relaunch).not.toHaveBeenCalled()
   })
 
-  it('each of several concurrent refused replies toasts and schedules its own sign-out; one redirect', async () => {
+  it('with the sign-in screen on top of others, relaunches it alone', async () => {
+    const t = setup()
+    t.stack.push(LOGIN)
+    t.replies.push({ body: '{"errcode":101,"msg":"请重新登录"}' })
+    await expect(t.http.request('a/b', {}, 'GET')).rejects.toThrow(HttpError)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.stack).toEqual([LOGIN])
+  })
+
+  it('each of several concurrent refused replies toasts and schedules its own sign-out; one relaunch', async () => {
     const t = setup()
     for (let i = 0; i < 3; i++) t.replies.push({ body: `{"errcode":100,"msg":"m${i}"}` })
     const calls = ['a/1', 'a/2', 'a/3'].map((url) => t.http.request(url, {}, 'GET'))
@@ -242,8 +253,8 @@ describe('replies', () => {
     expect(t.ui.toast.mock.calls.map((c) => c[0])).toEqual(['m0', 'm1', 'm2'])
     await vi.advanceTimersByTimeAsync(1000)
     expect(t.signOut).toHaveBeenCalledTimes(3)
-    expect(t.nav.redirect).toHaveBeenCalledTimes(1)
-    expect(t.stack).toEqual(['pages/home/home', LOGIN])
+    expect(t.nav.relaunch).toHaveBeenCalledTimes(1)
+    expect(t.stack).toEqual([LOGIN])
   })
 
   it('still opens the sign-in screen when sign-out throws, and toasts nothing for a missing msg', async () => {
@@ -252,7 +263,7 @@ describe('replies', () => {
     await expect(t.http.request('a/b', {}, 'GET')).rejects.toThrow(HttpError)
     expect(t.ui.toast).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(t.nav.redirect).toHaveBeenCalledWith('/pages/login/login')
+    expect(t.nav.relaunch).toHaveBeenCalledWith('/pages/login/login')
     expect(t.log.error).toHaveBeenCalled()
   })
 })

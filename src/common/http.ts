@@ -18,7 +18,7 @@ export interface HttpDeps {
   appId: string
   sign: string
   ui: Pick<Ui, 'toast' | 'hideLoading'>
-  nav: Pick<Nav, 'top' | 'redirect'>
+  nav: Pick<Nav, 'stack' | 'relaunch'>
   signOut: () => void
   log: Logger
   /** A fake transport for tests and the screen-test harness. */
@@ -99,6 +99,8 @@ export function createHttp(deps: HttpDeps): Http {
     return config
   })
 
+  // Set while the sign-in screen is being opened, so that refusals arriving together open it once.
+  let relaunching = false
   const scheduleSignOut = () => {
     setTimeout(() => {
       try {
@@ -106,11 +108,22 @@ export function createHttp(deps: HttpDeps): Http {
       } catch (e) {
         log.error('sign-out failed', e instanceof Error ? e.name : typeof e)
       }
-      if (nav.top() !== LOGIN_ROUTE) {
-        nav.redirect(`/${LOGIN_ROUTE}`).catch((e: unknown) => {
+      const stack = nav.stack()
+      if (relaunching || (stack.length === 1 && stack[0] === LOGIN_ROUTE)) return
+      // A relaunch, not a redirect: the signed-out user's screens (names, phones, addresses) must not stay below
+      // the sign-in screen, and back from it leaves the app.
+      relaunching = true
+      nav
+        .relaunch(`/${LOGIN_ROUTE}`)
+        .then((opened) => {
+          if (!opened) log.error('could not open the sign-in screen', 'refused')
+        })
+        .catch((e: unknown) => {
           log.error('could not open the sign-in screen', e instanceof Error ? e.name : typeof e)
         })
-      }
+        .finally(() => {
+          relaunching = false
+        })
     }, SIGN_OUT_DELAY_MS)
   }
 

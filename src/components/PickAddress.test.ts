@@ -92,6 +92,43 @@ describe('PickAddress', () => {
     expect(confirmed(mm)).toEqual([[picked]])
   })
 
+  describe('when the whole region is wanted', () => {
+    const tapOffered = async (mm: MountedComponent, taps: string[]) => {
+      for (const t of taps) {
+        const hit = [...mm.el().querySelectorAll<HTMLElement>('.pick-address__item')].find((b) => b.textContent?.trim() === t)!
+        hit.click()
+        await mm.flush()
+      }
+    }
+
+    it.each([
+      ['a province that has cities', ['河北省']],
+      ['a city that has districts', ['河北省', '石家庄市']],
+    ])('refuses %s with "请选择所在地区" and stays open for the next level', async (_name, taps) => {
+      const mm = await openPicker({ props: { regions: REGIONS, whole: true } })
+      await tapOffered(mm, taps)
+      await mm.tap('确定')
+      expect(mm.component.emitted('confirm')).toBeUndefined()
+      expect(mm.toasts.last).toBe('请选择所在地区')
+      expect(sheet(mm).style.display).not.toBe('none')
+      await tapOffered(mm, taps.length === 1 ? ['石家庄市', '长安区'] : ['长安区'])
+      await mm.tap('确定')
+      expect(confirmed(mm)[0][0].map((p) => p.name)).toEqual(['河北省', '石家庄市', '长安区'])
+    })
+
+    it.each([
+      ['a district', ['北京市', '北京市', '西城区'], ['北京市', '北京市', '西城区']],
+      ['a city without districts', ['河北省', '唐山市'], ['河北省', '唐山市']],
+      ['a province without cities', ['台湾省'], ['台湾省']],
+    ])('takes %s, the deepest level there is', async (_name, taps, names) => {
+      const mm = await openPicker({ props: { regions: REGIONS, whole: true } })
+      await tapOffered(mm, taps)
+      await mm.tap('确定')
+      expect(confirmed(mm)[0][0].map((p) => p.name)).toEqual(names)
+      expect(mm.toasts.all).toEqual([])
+    })
+  })
+
   it('"取消" closes without an event', async () => {
     const mm = await openPicker()
     await mm.tap('河北省')

@@ -5,6 +5,7 @@ import {
   levelLabels,
   openLevel,
   pickedRegions,
+  regionComplete,
   regionTree,
   regionsOffered,
   type Region,
@@ -108,5 +109,16 @@ describe('region picker rules', () => {
   ])('with %s the buttons read and the result holds the chosen levels', (_name, c, labels, picked) => {
     expect(levelLabels(c)).toEqual(labels)
     expect(pickedRegions(c)).toEqual(picked)
+  })
+
+  it.each<[string, RegionChoice, boolean]>([
+    ['nothing chosen', at(0, null), false],
+    ['a province with cities', at(1, hebei), false],
+    ['a province without cities', at(1, { id: '9', name: 'X', children: [] }), true],
+    ['a city with districts', at(2, hebei, sjz), false],
+    ['a city without districts', at(2, hebei, tangshan), true],
+    ['a district', at(2, beijing, bjCity, dongcheng), true],
+  ])('with %s the region is whole: %s', (_name, c, whole) => {
+    expect(regionComplete(c)).toBe(whole)
   })
 })

@@ -91,6 +91,13 @@ export function levelLabels(c: RegionChoice): [string, string, string] {
   return [c.province?.name ?? LEVEL_PROMPTS[0], c.city?.name ?? LEVEL_PROMPTS[1], c.district?.name ?? LEVEL_PROMPTS[2]]
 }
 
+/** Whether the choice goes as deep as its region does: a district, or the city or province where none lies below. */
+export function regionComplete(c: RegionChoice): boolean {
+  if (c.district) return true
+  if (c.city) return !hasEntries(c.city)
+  return c.province !== null && !hasEntries(c.province)
+}
+
 /** The chosen levels, province first; a level with nothing chosen is left out. */
 export function pickedRegions(c: RegionChoice): PickedRegion[] {
   return [c.province, c.city, c.district].filter((r): r is Region => r !== null).map((r) => ({ code: r.id, name: r.name }))

@@ -110,6 +110,6 @@ describe('SMS login screen', () => {
     expect(submitButton(screen).disabled).toBe(false)
     await screen.clock.advance(1000)
     expect(screen.ports.storage.keys()).toEqual(['notFirstShowAgreement'])
-    expect(screen.nav.stack).toEqual(['pages/home/home', 'pages/login/login'])
+    expect(screen.nav.stack).toEqual(['pages/login/login'])
   })
 })
