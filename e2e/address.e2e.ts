@@ -1,5 +1,5 @@
 import { expect, shot, signIn, test } from './fixtures'
-import { ADDRESS_FORM, ADDRESS_LIST, addressRows, saveNewAddress, toast, topPage } from './addressSteps'
+import { ADDRESS_FORM, ADDRESS_LIST, addressRows, pickPlace, saveNewAddress, toast, topPage } from './addressSteps'
 
 interface StoredAddress {
   id: number
@@ -87,5 +87,71 @@ test.describe('my addresses', () => {
     await addressRows(page).first().tap()
     await expect(topPage(page)).toHaveAttribute('data-route', ADDRESS_LIST)
     await expect(addressRows(page)).toHaveCount(1)
+  })
+
+  test('a region cut short at the city is refused; the district completes it', async ({ page, api }) => {
+    await signIn(page, api, 'verified')
+    await page.goto(`/${ADDRESS_FORM}`)
+    await expect(topPage(page)).toHaveAttribute('data-route', ADDRESS_FORM)
+    await topPage(page).getByTestId('names').locator('input').fill('李四')
+    await topPage(page).getByTestId('tel').locator('input').fill('13700000007')
+    await topPage(page).getByTestId('region').tap()
+    const sheet = topPage(page).locator('.pick-address')
+    for (const name of ['河南省', '郑州市']) await sheet.locator('.pick-address__item', { hasText: name }).first().tap()
+    await sheet.getByRole('button', { name: '确定' }).tap()
+    await expect(toast(page, '请选择所在地区')).toBeVisible()
+    await expect(sheet).toBeVisible()
+    await expect(sheet.locator('.pick-address__level')).toHaveText(['河南省', '郑州市', '请选择区'])
+    await shot(page, 'region cut short refused')
+
+    // Left without a district, the form has no region and saves nothing.
+    await expect(toast(page, '请选择所在地区')).toHaveCount(0)
+    await sheet.getByRole('button', { name: '取消' }).tap()
+    await expect(sheet).toBeHidden()
+    await expect(topPage(page).getByTestId('region').locator('input')).toHaveValue('')
+    await topPage(page).getByTestId('street').locator('input').fill('花园路 8 号')
+    await pickPlace(page)
+    await topPage(page).getByTestId('save').tap()
+    await expect(toast(page, '请选择所在地区')).toBeVisible()
+    expect(await api.log('Addr/addr_add')).toEqual([])
+
+    await topPage(page).getByTestId('region').tap()
+    for (const name of ['河南省', '郑州市', '金水区']) await sheet.locator('.pick-address__item', { hasText: name }).first().tap()
+    await sheet.getByRole('button', { name: '确定' }).tap()
+    await expect(sheet).toBeHidden()
+    await expect(topPage(page).getByTestId('region').locator('input')).toHaveValue('河南省,郑州市,金水区')
+  })
+
+  test('a sign-in the server no longer accepts leaves nothing of the user behind the sign-in screen', async ({ page, api }) => {
+    const me = await signIn(page, api, 'verified')
+    const mine = (await api.state<{ addresses: StoredAddress[] }>()).addresses.filter((a) => a.uid === me.uinfo.uid)
+    await page.goto(`/${ADDRESS_LIST}`)
+    await expect(addressRows(page)).toHaveCount(2)
+    expect(mine.length).toBeGreaterThan(0)
+    for (const a of mine) await expect(page.locator('#app')).toContainText(a.uname)
+    await topPage(page).getByTestId('add').tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', ADDRESS_FORM)
+    await api.script('Addr/addr_add', { errcode: 101, msg: '登录已失效，请重新登录' })
+    await topPage(page).getByTestId('names').locator('input').fill('李四')
+    await topPage(page).getByTestId('tel').locator('input').fill('13700000007')
+    await topPage(page).getByTestId('region').tap()
+    const sheet = topPage(page).locator('.pick-address')
+    for (const name of ['河南省', '郑州市', '金水区']) await sheet.locator('.pick-address__item', { hasText: name }).first().tap()
+    await sheet.getByRole('button', { name: '确定' }).tap()
+    await topPage(page).getByTestId('street').locator('input').fill('花园路 8 号')
+    await pickPlace(page)
+    await topPage(page).getByTestId('save').tap()
+    await expect(toast(page, '登录已失效，请重新登录')).toBeVisible()
+
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/login')
+    await expect(page.locator('.page')).toHaveCount(1)
+    const shown = (await page.locator('#app').textContent()) ?? ''
+    for (const text of [...mine.flatMap((a) => [a.uname, a.phone]), '13700000007', '我的地址']) expect(shown).not.toContain(text)
+    await shot(page, 'sign-in screen alone after the refusal')
+
+    // Back leaves the app rather than showing the list again.
+    await page.goBack()
+    await expect(page.locator('[data-route="pages/my/address/index"]')).toHaveCount(0)
+    expect(page.url()).not.toContain(ADDRESS_LIST)
   })
 })

@@ -121,6 +121,8 @@ function fixtureApi(url: string): FixtureApi {
  */
 export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries: [string, string][]) => {
+    // A page before the app (about:blank, reached by going back out of it) has no storage to seed.
+    if (location.protocol !== 'http:' && location.protocol !== 'https:') return
     if (sessionStorage.getItem('__e2eSeeded')) return
     for (const [key, text] of entries) localStorage.setItem(key, text)
     sessionStorage.setItem('__e2eSeeded', '1')
