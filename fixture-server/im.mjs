@@ -8,6 +8,7 @@
 // { id, reply } where `reply.code` is 0 when done, and pushes { push: 'message', message } to recipients.
 // Tokens are the users' `rongim_token` of the fixture's user store; nothing but a connect works before one.
 import { WebSocketServer } from 'ws'
+import { typeOfBytes } from './lib/sniff.mjs'
 
 export const IM_PATH = '/im'
 export const GROUP_ID = 'qmx'
@@ -60,7 +61,7 @@ function freshState() {
  * The relay of one fixture server. `users()` gives the user store's current list (records with `uinfo`).
  * @param {{ users: () => Array<{ uinfo: Record<string, unknown> }> }} options
  */
-export function createImRelay({ users }) {
+export function createImRelay({ users, permits = () => true }) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME })
   let state = freshState()
   /** uid -> the sockets signed in as that user. */
@@ -117,8 +118,8 @@ export function createImRelay({ users }) {
     if (data.length > MAX_MEDIA) return { error: CODE.tooLarge }
     state.mediaSeq += 1
     const name = `m${state.mediaSeq}`
-    const type = typeof media.type === 'string' && /^[\w.+-]+\/[\w.+-]+$/.test(media.type) ? media.type : 'application/octet-stream'
-    state.media.set(name, { data, type })
+    // The sender's word for the type is not taken: the bytes say what the file is.
+    state.media.set(name, { data, type: typeOfBytes(data) })
     return { url: `${origin}${MEDIA_PATH}${name}` }
   }
 
@@ -446,6 +447,11 @@ export function createImRelay({ users }) {
           socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
           return
         }
+        // A page of another origin could otherwise sign in with a token it guessed and read the messages.
+        if (!permits(req)) {
+          socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+          return
+        }
         wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
       })
     },
@@ -456,7 +462,12 @@ export function createImRelay({ users }) {
       if (pathname.startsWith(MEDIA_PATH) && (req.method === 'GET' || req.method === 'HEAD')) {
         const file = state.media.get(pathname.slice(MEDIA_PATH.length))
         if (!file) return sendJson(res, 404, { errcode: 404, msg: 'fixture: no such IM file' })
-        res.writeHead(200, { 'content-type': file.type, 'content-length': file.data.length, 'cache-control': 'no-cache' })
+        res.writeHead(200, {
+          'content-type': file.type,
+          'content-length': file.data.length,
+          'cache-control': 'no-cache',
+          'x-content-type-options': 'nosniff',
+        })
         return res.end(req.method === 'HEAD' ? undefined : file.data)
       }
       return sendJson(res, 426, { errcode: 426, msg: 'fixture: /im is the IM relay; open it as a WebSocket' })

@@ -280,7 +280,7 @@ describe('media files', () => {
   it('keeps the bytes of a sent picture and serves them to the receiver', async () => {
     const a = await peer(A.token)
     const b = await peer(B.token)
-    const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
+    const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
     const sent = await a.ask('sendMessage', {
       message: { conversationType: 1, targetId: B.uid, content: { objectName: 'RC:ImgMsg', local: 'blob:http://app/1', extra: 'x|y' } },
       media: { base64: bytes.toString('base64'), type: 'image/png' },
@@ -292,7 +292,43 @@ describe('media files', () => {
     expect(content.imageUri).toBe(content.remote)
     const res = await fetch(String(content.remote))
     expect(res.headers.get('content-type')).toBe('image/png')
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes)
+  })
+
+  it('serves a file with the type of its bytes, not the one its sender gave', async () => {
+    const a = await peer(A.token)
+    const b = await peer(B.token)
+    const page = Buffer.from('<html><script>fetch("/__control/log")</script></html>')
+    await a.ask('sendMessage', {
+      message: { conversationType: 1, targetId: B.uid, content: { objectName: 'RC:ImgMsg', local: 'blob:http://app/2' } },
+      media: { base64: page.toString('base64'), type: 'text/html' },
+    })
+    await settle()
+    const res = await fetch(String(b.pushes[0].content.remote))
+    expect([res.headers.get('content-type'), res.headers.get('x-content-type-options')]).toEqual(['application/octet-stream', 'nosniff'])
+  })
+})
+
+describe('pages of other origins', () => {
+  const opened = (origin?: string) =>
+    new Promise<number>((done) => {
+      const ws = new WebSocket(`${c.url.replace(/^http/, 'ws')}/im`, origin ? { origin } : {})
+      ws.once('open', () => {
+        ws.close()
+        done(101)
+      })
+      ws.once('unexpected-response', (_req, res) => done(res.statusCode ?? 0))
+      ws.once('error', () => undefined)
+    })
+
+  it.each([
+    ['the app on the fixture itself', () => c.url, 101],
+    ['no page at all', () => undefined, 101],
+    ['a page of another origin', () => 'http://evil.test', 403],
+    ['another port of this machine', () => 'http://127.0.0.1:1', 403],
+  ])('%s: the relay answers %s', async (_name, origin, status) => {
+    expect(await opened(origin())).toBe(status)
   })
 })
 

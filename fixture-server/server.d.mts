@@ -7,12 +7,16 @@ export interface FixtureServerOptions {
   distDir?: string
   /** One line per answered request on stderr. */
   verbose?: boolean
+  /** Origins besides the app's own whose pages may use the server from a browser (e.g. a dev server on another port). */
+  origins?: string[]
 }
 
 export interface FixtureServer {
   /** `http://<host>:<port>`, no trailing slash. */
   readonly url: string
   readonly port: number
+  /** Lets the pages of `origin` use the server from a browser, as `origins` does at start. */
+  allowOrigin(origin: string): void
   close(): Promise<void>
 }
 

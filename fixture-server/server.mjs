@@ -9,8 +9,10 @@ import { BodyTooLarge, isRecord, readBody } from './lib/body.mjs'
 import { boundaryOf, parseMultipart } from './lib/multipart.mjs'
 import { placeholderPng } from './lib/png.mjs'
 import { contractPdf } from './lib/pdf.mjs'
+import { createOriginCheck } from './lib/origin.mjs'
+import { typeOfBytes } from './lib/sniff.mjs'
 import { ScriptBook, answersItself, checkScript } from './lib/replies.mjs'
-import { contentTypeOf, serveApp } from './lib/static.mjs'
+import { serveApp } from './lib/static.mjs'
 import { unwrapReply, withStatus } from './lib/reply.mjs'
 import { loadAreas } from './ops/index.mjs'
 import { createImRelay, isImPath } from './im.mjs'
@@ -41,7 +43,13 @@ function sendJson(res, status, body) {
 }
 
 function sendBytes(req, res, type, bytes) {
-  res.writeHead(200, { 'content-type': type, 'content-length': bytes.length, 'cache-control': 'no-cache' })
+  res.writeHead(200, {
+    'content-type': type,
+    'content-length': bytes.length,
+    'cache-control': 'no-cache',
+    // The type is ours; the browser must not guess another from the bytes.
+    'x-content-type-options': 'nosniff',
+  })
   res.end(req.method === 'HEAD' ? undefined : bytes)
 }
 
@@ -53,8 +61,9 @@ function queryObject(searchParams) {
  * Starts a fixture server. `port` 0 (the default) takes a free port.
  * @returns {Promise<{ url: string, port: number, close(): Promise<void> }>}
  */
-export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDir = DEFAULT_DIST, verbose = false } = {}) {
+export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDir = DEFAULT_DIST, verbose = false, origins = [] } = {}) {
   const areas = await loadAreas()
+  const originCheck = createOriginCheck(origins)
   const scripts = new ScriptBook()
   const timers = new Set()
   let state = areas.initialState()
@@ -63,7 +72,7 @@ export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDi
   let uploadCount = 0
   const uploads = new Map()
   const icons = new Map()
-  const imRelay = createImRelay({ users: () => state.users })
+  const imRelay = createImRelay({ users: () => state.users, permits: originCheck.permits })
 
   function reset() {
     state = areas.initialState()
@@ -215,7 +224,7 @@ export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDi
       uploadCount += 1
       const ext = /^\.[A-Za-z0-9]{1,8}$/.test(extname(file.filename)) ? extname(file.filename).toLowerCase() : '.bin'
       const name = `f${uploadCount}${ext}`
-      uploads.set(name, { data: Buffer.from(file.data), type: file.contentType ?? contentTypeOf(name) })
+      uploads.set(name, { data: Buffer.from(file.data), type: typeOfBytes(file.data) })
       return { success: true, message: `${originOf(req)}/uploads/${name}` }
     })
   }
@@ -281,9 +290,10 @@ export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDi
   async function handle(req, res) {
     const url = new URL(req.url ?? '/', 'http://fixture')
     const { pathname } = url
-    if (req.headers.origin) {
-      res.setHeader('access-control-allow-origin', req.headers.origin)
-      res.setHeader('vary', 'Origin')
+    const appOrigin = originCheck.appOrigin(req)
+    if (req.headers.origin !== undefined) res.setHeader('vary', 'Origin')
+    if (appOrigin) {
+      res.setHeader('access-control-allow-origin', appOrigin)
       for (const [k, v] of Object.entries(CORS_HEADERS)) res.setHeader(k, v)
     }
     if (req.method === 'OPTIONS') {
@@ -292,7 +302,10 @@ export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDi
     }
     if (pathname.startsWith(API_PREFIX)) return handleApi(req, res, url)
     if (pathname === UPLOAD_PATH) return handleUpload(req, res, url)
-    if (pathname.startsWith('/__control/')) return handleControl(req, res, url)
+    if (pathname.startsWith('/__control/')) {
+      if (appOrigin === null) return sendJson(res, 403, { error: 'fixture: control is for the app and its tests only' })
+      return handleControl(req, res, url)
+    }
     if (isImPath(pathname)) return imRelay.handleRequest(req, res)
     const outside = areas.outside.get(pathname)
     if (outside) return handleOutside(req, res, url, outside)
@@ -338,6 +351,8 @@ export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDi
   return {
     url: `http://${host}:${actualPort}`,
     port: actualPort,
+    /** Lets the pages of `origin` (e.g. a dev server on another port) use the server from a browser. */
+    allowOrigin: (origin) => originCheck.allow(origin),
     close() {
       closed ??= new Promise((done) => {
         for (const t of timers) clearTimeout(t)
@@ -374,7 +389,8 @@ function parseArgs(argv) {
     else if (arg === '--host') options.host = value()
     else if (arg === '--dist') options.distDir = resolve(value())
     else if (arg === '--verbose') options.verbose = true
-    else throw new Error(`unknown option ${arg} (use --port N, --host H, --dist DIR, --verbose)`)
+    else if (arg === '--origin') options.origins = [...(options.origins ?? []), value()]
+    else throw new Error(`unknown option ${arg} (use --port N, --host H, --dist DIR, --origin URL, --verbose)`)
   }
   return options
 }

@@ -20,6 +20,8 @@ interface LogEntry {
 
 let root: string
 let c: TestClient
+/** The Vite dev server of `npm start`, which the fixture is told about. */
+const DEV_ORIGIN = 'http://127.0.0.1:5173'
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'fixture-test-'))
@@ -28,7 +30,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
   writeFileSync(join(root, 'secret.txt'), 'outside the build')
-  c = await startClient({ distDir: dist })
+  c = await startClient({ distDir: dist, origins: [DEV_ORIGIN] })
 })
 
 afterAll(async () => {
@@ -44,12 +46,13 @@ const log = async (op?: string) =>
   (await c.control<{ entries: LogEntry[] }>(op === undefined ? 'log' : `log?op=${encodeURIComponent(op)}`)).json.entries
 
 /** A raw GET, so that the path reaches the server exactly as written (fetch would normalise "..") */
-function rawGet(port: number, path: string): Promise<{ status: number; text: string }> {
+function rawGet(port: number, path: string, headers: Record<string, string> = {}): Promise<{ status: number; text: string; allowOrigin: string | null }> {
   return new Promise((done, fail) => {
-    const req = request({ host: '127.0.0.1', port, path }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
       let text = ''
       res.on('data', (d: Buffer) => (text += d.toString()))
-      res.on('end', () => done({ status: res.statusCode ?? 0, text }))
+      const allowOrigin = res.headers['access-control-allow-origin'] ?? null
+      res.on('end', () => done({ status: res.statusCode ?? 0, text, allowOrigin: typeof allowOrigin === 'string' ? allowOrigin : null }))
     })
     req.on('error', fail)
     req.end()
@@ -253,6 +256,22 @@ describe('upload service', () => {
     expect(res.json).toEqual({ success: false, message: 'fixture: upload is not a multipart body' })
   })
 
+  it.each([
+    ['a JPEG sent as HTML', [0xff, 0xd8, 0xff, 0xe0, 1], 'text/html', 'a.html', 'image/jpeg'],
+    ['a PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1], 'application/octet-stream', 'a.png', 'image/png'],
+    ['a GIF', [...Buffer.from('GIF89a'), 1], '', 'a.gif', 'image/gif'],
+    ['an MP4 video', [0, 0, 0, 0x18, ...Buffer.from('ftypmp42'), 1], 'image/png', 'v.mp4', 'video/mp4'],
+    ['HTML sent as a picture', [...Buffer.from('<html><script>fetch("/__control/log")</script>')], 'image/png', 'x.png', 'application/octet-stream'],
+    ['an SVG with a script', [...Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>')], 'image/svg+xml', 'x.svg', 'application/octet-stream'],
+  ])('serves %s with the type of its bytes and nosniff', async (_case, bytes, claimed, filename, served) => {
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array(bytes)], { type: claimed }), filename)
+    form.append('biz', 'marnelo_api')
+    const reply = (await (await upload(form)).json()) as { message: string }
+    const back = await fetch(reply.message)
+    expect([back.headers.get('content-type'), back.headers.get('x-content-type-options')]).toEqual([served, 'nosniff'])
+  })
+
   it('answers with a scripted upload reply', async () => {
     await c.control('script', { op: 'upload', status: 500, raw: 'Internal Server Error' })
     const form = new FormData()
@@ -288,6 +307,30 @@ describe('other outside services', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173')
     expect(res.headers.get('access-control-allow-headers')).toBe('X-APPTOKEN, X-APPINFO, noToken, content-type')
     expect(await log()).toEqual([])
+  })
+
+  it.each([
+    ['the fixture itself', () => c.url, {}, true],
+    ['the dev server it was told about', () => DEV_ORIGIN, {}, true],
+    ['a dev server on this machine that proxies here, keeping its Host', () => 'http://127.0.0.1:5174', { host: '127.0.0.1:5174' }, true],
+    ['a page of another site', () => 'http://evil.test', {}, false],
+    ['another port of this machine', () => 'http://127.0.0.1:1', {}, false],
+    ['a foreign name pointing at this machine', () => 'http://evil.test:8787', { host: 'evil.test:8787' }, false],
+    ['a sandboxed page', () => 'null', {}, false],
+  ])('from %s: CORS and the control endpoints answer only the app', async (_case, origin, headers, allowed) => {
+    const from = { origin: origin(), ...headers }
+    const api = await rawGet(c.server.port, '/api/home/userlogin/aboutus', from)
+    expect(api.allowOrigin).toBe(allowed ? from.origin : null)
+    const control = await rawGet(c.server.port, '/__control/log', from)
+    expect(control.status).toBe(allowed ? 200 : 403)
+    if (!allowed) expect(control.text).not.toContain('entries')
+  })
+
+  it('takes more origins once started, as `npm start` does for its dev server', async () => {
+    const other = 'http://127.0.0.1:5199'
+    expect((await rawGet(c.server.port, '/__control/log', { origin: other })).status).toBe(403)
+    c.server.allowOrigin(`${other}/`)
+    expect((await rawGet(c.server.port, '/__control/log', { origin: other })).status).toBe(200)
   })
 
   it('leaves /im to the IM relay, which wants a WebSocket', async () => {

@@ -34,6 +34,8 @@ async function main() {
   const vite = await createServer({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'development' })
   await vite.listen()
   const url = vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/'
+  // The dev server proxies to the fixture; its pages are the app's own, also should they call the fixture directly.
+  for (const u of vite.resolvedUrls?.local ?? [url]) fixture.allowOrigin(u)
   process.stdout.write(`\nMarnelo is running at ${url}\n\n${usersText()}\n\nFixture server: ${fixture.url}/ (control at /__control/)\nCtrl-C stops both.\n`)
 
   let stopping = false
