@@ -7,7 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { extname, resolve } from 'node:path'
 import { BodyTooLarge, isRecord, readBody } from './lib/body.mjs'
 import { boundaryOf, parseMultipart } from './lib/multipart.mjs'
-import { placeholderPng } from './lib/png.mjs'
+import { PICTURE_TYPE, fixturePicture } from './lib/pictures.mjs'
 import { contractPdf } from './lib/pdf.mjs'
 import { createOriginCheck } from './lib/origin.mjs'
 import { typeOfBytes } from './lib/sniff.mjs'
@@ -318,8 +318,8 @@ export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDi
     }
     if (pathname.startsWith('/mp-imgs/') && pathname.length > '/mp-imgs/'.length) {
       const name = pathname.slice('/mp-imgs/'.length)
-      if (!icons.has(name)) icons.set(name, placeholderPng(name))
-      return sendBytes(req, res, 'image/png', icons.get(name))
+      if (!icons.has(name)) icons.set(name, Buffer.from(fixturePicture(name)))
+      return sendBytes(req, res, PICTURE_TYPE, icons.get(name))
     }
     if (pathname === PDF_PATH) return sendBytes(req, res, 'application/pdf', contractPdf())
     return serveApp(req, res, distDir, pathname)

@@ -283,13 +283,20 @@ describe('upload service', () => {
 })
 
 describe('other outside services', () => {
-  it('draws a PNG for any icon name, a different one per name', async () => {
-    const a = await fetch(`${c.url}/mp-imgs/notice-icon.png`)
-    const b = await fetch(`${c.url}/mp-imgs/icon/top-icon.png`)
-    expect(a.headers.get('content-type')).toBe('image/png')
-    const [x, y] = [Buffer.from(await a.arrayBuffer()), Buffer.from(await b.arrayBuffer())]
-    expect(x.subarray(1, 4).toString()).toBe('PNG')
-    expect(x.equals(y)).toBe(false)
+  it.each([
+    ['the verification overlay', 'to-auth.png', '您还未完成认证'],
+    ['an icon', 'notice-icon.png', '通知'],
+    ['an icon in a sub-folder', 'icon/top-icon.png', '置顶'],
+    ['a home tile', 'sanliangxianhuo.png', '散粮现货'],
+    ['a listing photo', 'listing-3.png', '挂牌 3'],
+    ['a picture it has no words for', 'banner-2.png', 'banner-2'],
+  ])('draws %s as a picture that says what it is for', async (_case, name, words) => {
+    const res = await fetch(`${c.url}/mp-imgs/${name}`)
+    expect([res.status, res.headers.get('content-type'), res.headers.get('x-content-type-options')]).toEqual([200, 'image/svg+xml', 'nosniff'])
+    const picture = await res.text()
+    expect(picture).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/)
+    expect(picture).toContain(words)
+    expect(picture).not.toMatch(/<script|\son\w+=/i)
   })
 
   it('serves the contract template PDF', async () => {
