@@ -106,13 +106,13 @@ describe('address form: a new address', () => {
     ['a province and a city', ['河南省', '郑州市']],
   ])('refuses a region cut short at %s and saves nothing', async (_case, names) => {
     const m = await open({}, { replies: { addAddress: { errcode: 0, msg: '添加成功' } } })
-    await type(m, 'names', '张三')
-    await type(m, 'tel', '13800000001')
+    await m.type('names', '张三')
+    await m.type('tel', '13800000001')
     await pickRegion(m, names)
     expect(m.toasts.last).toBe('请选择所在地区')
     await m.tap('取消')
-    expect(input(m, 'region').value).toBe('')
-    await type(m, 'street', '农业路1号')
+    expect(m.field('region').value).toBe('')
+    await m.type('street', '农业路1号')
     await pickPlace(m, 34.78, 113.66)
     await m.tap('保存')
     expect(m.toasts.last).toBe('请选择所在地区')
