@@ -240,6 +240,53 @@ describe('sending', () => {
   })
 })
 
+describe('one request per tap', () => {
+  /** A reply the test lets through when it chooses, so taps can land while the request is out. */
+  function held(reply: Envelope) {
+    let release = () => {}
+    const answer = () => new Promise<Envelope>((r) => (release = () => r(reply)))
+    return { answer, release: () => release() }
+  }
+  const tapFast = async (m: MountedScreen, id: string, times: number) => {
+    for (let i = 0; i < times; i++) el(m, id)!.click()
+    await m.flush()
+  }
+
+  it('sends one recognition for three fast taps on "提交认证", and is ready again once its answer is in', async () => {
+    const reading = held(recognised)
+    const m = await open({ replies: { getAuth: { errcode: 0, data: record() }, getIdcarDrecognition: reading.answer } })
+    await tapFast(m, 'submit', 3)
+    expect(m.requests('getIdcarDrecognition')).toHaveLength(1)
+    expect(el(m, 'submit')?.hasAttribute('disabled')).toBe(true)
+    reading.release()
+    await m.flush()
+    expect(sheetShown(m)).toBe(true)
+    expect(el(m, 'submit')?.hasAttribute('disabled')).toBe(false)
+  })
+
+  it('sends the record once for two fast taps on "确定"; an error reply lets it be sent again', async () => {
+    const sending = held({ errcode: 1, msg: '身份证号有误' })
+    const m = await open({ replies: { getAuth: { errcode: 0, data: record() }, getIdcarDrecognition: recognised, addAuth: sending.answer } })
+    await m.tap('提交认证')
+    await tapFast(m, 'confirm', 2)
+    expect(m.requests('addAuth')).toHaveLength(1)
+    sending.release()
+    await m.flush()
+    expect(m.toasts.last).toBe('身份证号有误')
+    await m.tap('提交认证')
+    await tapFast(m, 'confirm', 1)
+    expect(m.requests('addAuth')).toHaveLength(2)
+  })
+
+  it('keeps "确定" down after a success until the screen switches to the tab', async () => {
+    const m = await open({ replies: { getAuth: { errcode: 0, data: record() }, getIdcarDrecognition: recognised, addAuth: { errcode: 0, msg: '提交成功，请等待审核' } }, below: ['pages/exchange/exchange'] })
+    await m.tap('提交认证')
+    await m.tap('确定')
+    await tapFast(m, 'confirm', 2)
+    expect(m.requests('addAuth')).toHaveLength(1)
+  })
+})
+
 describe('receiving merchants', () => {
   const merchant = (o: Record<string, unknown> = {}) => ({ errcode: 0, data: record({ type: 2, ...o }) }) as Envelope
 

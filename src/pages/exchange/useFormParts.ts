@@ -1,10 +1,11 @@
 // What the wiring of the listing forms and the quote forms shares: reading the kind picker, taking the user's
-// default address, and sending once per tap with what a reply leads to.
+// default address, and what a sent form's reply leads to.
 import { ref } from 'vue'
 import type { Services } from '../../services'
 import type { Envelope } from '../../common/envelope'
 import { succeeded } from '../../common/reply'
 import { useScreenTimers } from '../../toolkit/useScreenTimers'
+import { useSubmit } from '../../toolkit/useSubmit'
 import type { FoodInfo } from './components/qualityForm'
 import { BACK_DELAY, QUALIFICATION_URL, VERIFY_DELAY, defaultAddress, replyText, withAddress, type ListingForm, type ReplyOutcome } from './listingForm'
 
@@ -37,7 +38,7 @@ export async function loadDefaultAddress(s: Pick<Services, 'api' | 'log'>, form:
   try {
     reply = await s.api.getAddressList({})
   } catch (e) {
-    s.log.warn('getAddressList failed', e instanceof Error ? e.message : String(e))
+    s.log.warn('getAddressList failed', e)
     return
   }
   if (!succeeded(reply)) return
@@ -59,39 +60,40 @@ export interface SendSteps {
 }
 
 /**
- * The send button's tap. One request per tap: lowered while a send is out, raised again on a refusal or a failure;
- * after a save it stays down until the screen is left. The reply's text is shown; a save goes back, a refusal for
- * an unverified user leads to trader verification.
+ * The send button's tap, over the one submit rule: the reply's text is shown; a save goes back (the flag stays down
+ * until then), a refusal for an unverified user leads to trader verification.
  */
-export function useSendOnce(s: Pick<Services, 'util' | 'nav' | 'log'>, steps: SendSteps): () => Promise<void> {
+export function useListingSubmit(s: Pick<Services, 'util' | 'nav' | 'log'>, steps: SendSteps): () => Promise<void> {
   const { later } = useScreenTimers()
-  let armed = true
-  return async function send(): Promise<void> {
-    if (!armed) return
-    const food = steps.readFood()
-    const problem = steps.problem()
-    if (problem) {
-      s.util.showToast(problem)
-      return
-    }
-    armed = false
-    let reply: Envelope
-    try {
-      reply = await steps.send(food)
-    } catch (e) {
-      armed = true
-      s.log.warn(steps.failure, e instanceof Error ? e.message : String(e))
-      return
-    }
-    const text = replyText(reply)
-    if (text) s.util.showToast(text)
-    const outcome = steps.outcome(reply)
-    if (outcome.then === 'back') {
-      steps.saved?.(food)
-      later(BACK_DELAY, () => s.nav.back(outcome.screens))
-      return
-    }
-    armed = true
-    if (outcome.then === 'verify') later(VERIFY_DELAY, () => void s.nav.redirect(QUALIFICATION_URL))
-  }
+  let food: FoodInfo = NO_FOOD
+  const { submit } = useSubmit(
+    {
+      check() {
+        food = steps.readFood()
+        return steps.problem()
+      },
+      async send() {
+        const sent = food
+        let reply: Envelope
+        try {
+          reply = await steps.send(sent)
+        } catch (e) {
+          s.log.warn(steps.failure, e)
+          return false
+        }
+        const text = replyText(reply)
+        if (text) s.util.showToast(text)
+        const outcome = steps.outcome(reply)
+        if (outcome.then === 'back') {
+          steps.saved?.(sent)
+          later(BACK_DELAY, () => s.nav.back(outcome.screens))
+          return true
+        }
+        if (outcome.then === 'verify') later(VERIFY_DELAY, () => void s.nav.redirect(QUALIFICATION_URL))
+        return false
+      },
+    },
+    s,
+  )
+  return submit
 }

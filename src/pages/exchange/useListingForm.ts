@@ -21,7 +21,7 @@ import {
   type FormKind,
   type ListingForm,
 } from './listingForm'
-import { NO_FOOD, loadDefaultAddress, useQualityReader, useSendOnce } from './useFormParts'
+import { NO_FOOD, loadDefaultAddress, useQualityReader, useListingSubmit } from './useFormParts'
 
 export interface ListingFormHooks {
   problem(form: ListingForm): string | null
@@ -59,7 +59,7 @@ export function useListingForm(kind: FormKind, route: string, hooks: ListingForm
   const toAddressList = () => handOver(ADDRESS_LIST_URL)
   const toAddressForm = () => handOver(ADDRESS_FORM_URL)
 
-  const publish = useSendOnce(services, {
+  const publish = useListingSubmit(services, {
     readFood: () => readFood() ?? NO_FOOD,
     problem: () => hooks.problem(form),
     send(food) {

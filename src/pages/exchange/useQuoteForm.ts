@@ -7,7 +7,7 @@ import { parseJsonQuery } from '../../toolkit/query'
 import { readStoredListing } from './listing'
 import { clearedSupply, myFlag, readAddress } from './listingForm'
 import { addAddressLink, pickerLink, quoteBody, quoteOutcome, quoteProblem, quoteStart, type Link, type QuoteForm, type QuoteKind } from './quoteForm'
-import { NO_FOOD, loadDefaultAddress, useQualityReader, useSendOnce } from './useFormParts'
+import { NO_FOOD, loadDefaultAddress, useQualityReader, useListingSubmit } from './useFormParts'
 
 export function useQuoteForm(kind: QuoteKind) {
   const services = useServices()
@@ -32,7 +32,7 @@ export function useQuoteForm(kind: QuoteKind) {
   const toAddressList = () => follow(pickerLink(kind, form))
   const toAddressForm = () => follow(addAddressLink(kind, form))
 
-  const submit = useSendOnce(services, {
+  const submit = useListingSubmit(services, {
     readFood: () => readFood() ?? NO_FOOD,
     problem: () => quoteProblem(kind, form),
     send(food) {

@@ -1,10 +1,10 @@
 // What the sign-in screens do with services: keeping a sign-in, a request that got no reply, the account forms.
-import type { Ref } from 'vue'
 import { HttpError } from '../../common/http'
 import type { Envelope } from '../../common/envelope'
 import { showMsg, succeeded } from '../../common/reply'
 import type { Services } from '../../services'
 import { firstProblem, type SignIn, type SignInForm } from './checks'
+import { useSubmit, type Submit } from '../../toolkit/useSubmit'
 
 export const HOME_ROUTE = '/pages/home/home'
 export const LOGIN_ROUTE = '/pages/login/login'
@@ -32,8 +32,8 @@ export function saveSignIn(s: Pick<Services, 'ports' | 'util' | 'store'>, signIn
 export function requestFailed(s: Pick<Services, 'ui' | 'util' | 'log'>, what: string, e: unknown): void {
   s.ui.hideLoading()
   if (e instanceof HttpError && e.kind === 'refused') return
-  // The kind only: the request body holds the password or the code.
-  s.log.warn(`${what}: no reply`, e instanceof HttpError ? e.kind : 'error')
+  // The error by its kind only: the request body holds the password or the code.
+  s.log.warn(`${what}: no reply`, e)
   s.util.showToast(NETWORK_TOAST)
 }
 
@@ -42,40 +42,39 @@ export function requestFailed(s: Pick<Services, 'ui' | 'util' | 'log'>, what: st
  * shown on every reply, and a success empties the form and opens the password sign-in on top. Registration signs
  * nobody in.
  */
-export async function submitAccountForm(
+export function useAccountForm(
   s: Pick<Services, 'nav' | 'ui' | 'util' | 'log'>,
   o: {
     screen: 'regist' | 'forget'
     form: SignInForm
-    busy: Ref<boolean>
     send: () => Promise<Envelope>
     clearCode: () => void
   },
-): Promise<void> {
-  const { form, busy } = o
-  if (busy.value) return
-  const problem = firstProblem(o.screen, form)
-  if (problem) {
-    s.util.showToast(problem)
-    return
-  }
-  s.ui.loading('请求中...')
-  busy.value = true
-  let reply: Envelope
-  try {
-    reply = await o.send()
-  } catch (e) {
-    busy.value = false
-    requestFailed(s, o.screen, e)
-    return
-  }
-  s.ui.hideLoading()
-  busy.value = false
-  showMsg(s.util, reply)
-  if (!succeeded(reply)) return
-  form.phone = ''
-  form.password = ''
-  form.code = ''
-  o.clearCode()
-  void s.nav.open(LOGIN_ROUTE)
+): Submit {
+  const { form } = o
+  return useSubmit(
+    {
+      check: () => firstProblem(o.screen, form),
+      async send() {
+        s.ui.loading('请求中...')
+        let reply: Envelope
+        try {
+          reply = await o.send()
+        } catch (e) {
+          requestFailed(s, o.screen, e)
+          return false
+        }
+        s.ui.hideLoading()
+        showMsg(s.util, reply)
+        if (!succeeded(reply)) return false
+        form.phone = ''
+        form.password = ''
+        form.code = ''
+        o.clearCode()
+        void s.nav.open(LOGIN_ROUTE)
+        return true
+      },
+    },
+    s,
+  )
 }
