@@ -20,7 +20,7 @@ async function start() {
 
   const app = createApp(App, { onReady: () => document.getElementById('splash')?.remove() })
   installApp(app, booted)
-  app.config.errorHandler = (e) => log.error('unhandled', e instanceof Error ? e.message : String(e))
+  app.config.errorHandler = (e) => log.error('unhandled', e)
   // Mounting runs launch, the first show and then the first screen.
   app.mount('#app')
 }

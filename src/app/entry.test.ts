@@ -1,5 +1,6 @@
 import { startOrStopIm } from './entry'
 import type { Booted } from '../bootstrap'
+import { logText } from '../toolkit/log'
 
 function services(userinfo: unknown, im: Partial<Booted['services']['im']>) {
   const errors: string[] = []
@@ -7,7 +8,7 @@ function services(userinfo: unknown, im: Partial<Booted['services']['im']>) {
     util: { getStorage: () => userinfo },
     im,
     store: {},
-    log: { log() {}, warn() {}, error: (...a: unknown[]) => void errors.push(a.join(' ')) },
+    log: { log() {}, warn() {}, error: (...a: unknown[]) => void errors.push(a.map(logText).join(' ')) },
   } as unknown as Booted['services']
   return { s, errors }
 }
@@ -23,6 +24,7 @@ describe('the IM at start-up', () => {
       },
     })
     expect(() => startOrStopIm(s)).not.toThrow()
-    expect(errors).toEqual(['IM start-up failed plugin missing'])
+    // The error by its name: its message could quote what the plugin was given.
+    expect(errors).toEqual(['IM start-up failed Error'])
   })
 })

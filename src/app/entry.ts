@@ -16,7 +16,7 @@ export function startOrStopIm(services: Booted['services']): void {
     else services.im._disconnect()
   } catch (e) {
     // No chat is no reason to keep the app from starting.
-    services.log.error('IM start-up failed', e instanceof Error ? e.message : String(e))
+    services.log.error('IM start-up failed', e)
   }
 }
 

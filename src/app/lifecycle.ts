@@ -40,7 +40,6 @@ export interface AppLifecycle {
   start(boot: () => Promise<void>): Promise<void>
 }
 
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 export function createAppLifecycle(deps: LifecycleDeps): AppLifecycle {
   const { ports, nav, ui, events, tabBar, log, util, store } = deps.services
@@ -60,7 +59,7 @@ export function createAppLifecycle(deps: LifecycleDeps): AppLifecycle {
     try {
       fn()
     } catch (e) {
-      log.error(`launch: ${name} failed`, message(e))
+      log.error(`launch: ${name} failed`, e)
     }
   }
 
@@ -75,7 +74,7 @@ export function createAppLifecycle(deps: LifecycleDeps): AppLifecycle {
       (r) => {
         if (r.status !== 'ok') log.warn('push click: app launch failed', r.status === 'failed' ? (r.reason ?? '') : r.status)
       },
-      (e: unknown) => log.warn('push click: app launch failed', message(e)),
+      (e: unknown) => log.warn('push click: app launch failed', e),
     )
   }
 
@@ -96,7 +95,7 @@ export function createAppLifecycle(deps: LifecycleDeps): AppLifecycle {
         else tabBar.hideDot(MESSAGES_TAB)
       })
     } catch (e) {
-      log.error('conversation list failed', message(e))
+      log.error('conversation list failed', e)
     }
   }
 
@@ -135,10 +134,10 @@ export function createAppLifecycle(deps: LifecycleDeps): AppLifecycle {
         })
       }
       events.on('getMessage', refreshUnreadDot)
-      if (platform === 'android') void checkNotifications().catch((e: unknown) => log.error('notification check failed', message(e)))
+      if (platform === 'android') void checkNotifications().catch((e: unknown) => log.error('notification check failed', e))
       log.log('App Launch')
-      setTimeout(() => void storeClientId().catch((e: unknown) => log.warn('push client id failed', message(e))), 0)
-      tabBar.onMiddleButton(() => void middleButton().catch((e: unknown) => log.error('middle button failed', message(e))))
+      setTimeout(() => void storeClientId().catch((e: unknown) => log.warn('push client id failed', e)), 0)
+      tabBar.onMiddleButton(() => void middleButton().catch((e: unknown) => log.error('middle button failed', e)))
     },
 
     show() {
@@ -159,7 +158,7 @@ export function createAppLifecycle(deps: LifecycleDeps): AppLifecycle {
         // Not opened (the screen failed to load): the next show tries again.
         else log.warn('launch target did not open', decision.route)
       })()
-        .catch((e: unknown) => log.error('launch target failed', message(e)))
+        .catch((e: unknown) => log.error('launch target failed', e))
         .finally(() => {
           opening = null
         })

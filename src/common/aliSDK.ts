@@ -116,7 +116,7 @@ export function createAliSDK(services: AliServices, options: AliSDKOptions): Ali
       fn()
       return true
     } catch (e) {
-      log.warn('one-tap plugin call failed', what, e instanceof Error ? e.name : typeof e)
+      log.warn('one-tap plugin call failed', what, e)
       return false
     }
   }
@@ -151,7 +151,7 @@ export function createAliSDK(services: AliServices, options: AliSDKOptions): Ali
       const opened = await ports.settings.openDataRoamingSettings()
       if (opened.status !== 'ok') log.warn('data roaming settings did not open', opened.status)
     } catch (e) {
-      log.warn('data roaming settings did not open', e instanceof Error ? e.name : typeof e)
+      log.warn('data roaming settings did not open', e)
     }
   }
 

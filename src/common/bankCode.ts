@@ -3,7 +3,6 @@
 // verification share it. Numbers of cards and identity cards never reach a log line.
 import { onBeforeUnmount, type Ref } from 'vue'
 import type { Envelope, Params } from './envelope'
-import { HttpError } from './http'
 import { isRecord } from '../toolkit/query'
 import { showMsg, succeeded } from './reply'
 import { CODE_LOADING, RESEND_TOAST, useCodeCountdown } from './codeButton'
@@ -77,7 +76,7 @@ export async function callBank(s: Pick<Services, 'api' | 'log'>, key: BankCall, 
     s.log.warn(`${key}: reply is not a record`)
     return null
   } catch (e) {
-    s.log.warn(`${key}: no reply`, e instanceof HttpError ? e.kind : 'error')
+    s.log.warn(`${key}: no reply`, e)
     return null
   }
 }

@@ -165,7 +165,7 @@ export function createFaceCheck(deps: FaceCheckDeps): FaceCheck {
           resolve(typeof r === 'object' && r !== null ? r : {})
         })
       } catch (e) {
-        log.warn('face scan did not start', e instanceof Error ? e.message : typeof e)
+        log.warn('face scan did not start', e)
         resolve({})
       }
     })
@@ -186,7 +186,7 @@ export function createFaceCheck(deps: FaceCheckDeps): FaceCheck {
     } catch (e) {
       // A picture the server never judged is not sent on as if it had passed.
       if (record) record.image = ''
-      log.warn('faceAuth failed', e instanceof Error ? e.message : typeof e)
+      log.warn('faceAuth failed', e)
       return { status: 'unanswered' }
     }
     if (succeeded(reply)) return { status: 'passed', image: outcome.image, img: text(reply.img) }
@@ -208,7 +208,7 @@ export function createFaceCheck(deps: FaceCheckDeps): FaceCheck {
       try {
         ports.faceLiveness.load()
       } catch (e) {
-        log.warn('face plugin did not load', e instanceof Error ? e.message : typeof e)
+        log.warn('face plugin did not load', e)
       }
       await step
     },

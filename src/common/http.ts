@@ -106,7 +106,7 @@ export function createHttp(deps: HttpDeps): Http {
       try {
         deps.signOut()
       } catch (e) {
-        log.error('sign-out failed', e instanceof Error ? e.name : typeof e)
+        log.error('sign-out failed', e)
       }
       const stack = nav.stack()
       if (relaunching || (stack.length === 1 && stack[0] === LOGIN_ROUTE)) return
@@ -119,7 +119,7 @@ export function createHttp(deps: HttpDeps): Http {
           if (!opened) log.error('could not open the sign-in screen', 'refused')
         })
         .catch((e: unknown) => {
-          log.error('could not open the sign-in screen', e instanceof Error ? e.name : typeof e)
+          log.error('could not open the sign-in screen', e)
         })
         .finally(() => {
           relaunching = false

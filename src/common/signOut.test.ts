@@ -45,15 +45,17 @@ describe('signOut', () => {
   it('goes on with the other clean-up when one throws or rejects, and logs it', async () => {
     const { signOut, onSignOut, log } = setup(signedIn)
     const seen: string[] = []
+    const gone = new Error('im gone')
+    const late = new Error('late')
     onSignOut(() => {
-      throw new Error('im gone')
+      throw gone
     })
-    onSignOut((() => Promise.reject(new Error('late'))) as () => void)
+    onSignOut((() => Promise.reject(late)) as () => void)
     onSignOut(() => seen.push('store'))
     expect(() => signOut()).not.toThrow()
     await Promise.resolve()
     expect(seen).toEqual(['store'])
-    expect(log.lines.map((l) => l[1])).toEqual(['im gone', 'late'])
+    expect(log.lines.map((l) => l[1])).toEqual([gone, late])
   })
 
   it('no longer runs a clean-up once it is removed; removing twice removes nothing else', () => {

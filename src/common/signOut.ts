@@ -17,10 +17,6 @@ export interface SignOut {
 /** The consent flag is the one value that outlives a sign-out. */
 export const KEPT_KEY = 'notFirstShowAgreement'
 
-function message(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
-}
-
 export function createSignOut(deps: SignOutDeps): SignOut {
   const { storage, util, log } = deps
   // Entries rather than the functions themselves, so the same function added twice is removed once per removal.
@@ -33,15 +29,15 @@ export function createSignOut(deps: SignOutDeps): SignOut {
       // A flag that was never set comes back as a stored false, which every reader treats as missing.
       util.setStorage(KEPT_KEY, kept)
     } catch (e) {
-      log?.error('sign-out: clearing storage failed', message(e))
+      log?.error('sign-out: clearing storage failed', e)
     }
     // A copy: a hook that adds or removes hooks does not change this run.
     for (const hook of [...hooks]) {
       try {
         const result: unknown = hook.fn()
-        if (result instanceof Promise) result.catch((e: unknown) => log?.error('sign-out hook failed', message(e)))
+        if (result instanceof Promise) result.catch((e: unknown) => log?.error('sign-out hook failed', e))
       } catch (e) {
-        log?.error('sign-out hook failed', message(e))
+        log?.error('sign-out hook failed', e)
       }
     }
   }

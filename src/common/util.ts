@@ -118,7 +118,7 @@ export function createUtil(deps: UtilDeps): Util {
       encoded = encodeValue(value)
     } catch (e) {
       // A value without a JSON form (a cycle, a BigInt): drop the key rather than leave an older value looking current.
-      log.error('setStorage: value cannot be stored', key, e instanceof Error ? e.message : String(e))
+      log.error('setStorage: value cannot be stored', key, e)
       storage.remove(key)
       return
     }
@@ -160,7 +160,7 @@ export function createUtil(deps: UtilDeps): Util {
     try {
       picked = await media.chooseImage(most)
     } catch (e) {
-      log.warn('image picker failed', e instanceof Error ? e.message : String(e))
+      log.warn('image picker failed', e)
       return never()
     }
     if (picked.status !== 'ok') {
@@ -193,7 +193,7 @@ export function createUtil(deps: UtilDeps): Util {
               ui.hideLoading()
               if (settled) return
               settled = true
-              log.warn('picture upload failed', e instanceof Error ? e.message : String(e))
+              log.warn('picture upload failed', e)
               showToast(UPLOAD_FAILED_TEXT)
               reject(e instanceof Error ? e : new UploadError(String(e)))
             },
@@ -207,7 +207,7 @@ export function createUtil(deps: UtilDeps): Util {
     try {
       picked = await media.chooseVideo()
     } catch (e) {
-      log.warn('video picker failed', e instanceof Error ? e.message : String(e))
+      log.warn('video picker failed', e)
       return never()
     }
     if (picked.status !== 'ok') {
@@ -221,7 +221,7 @@ export function createUtil(deps: UtilDeps): Util {
       text = await send(video)
     } catch (e) {
       ui.hideLoading()
-      log.warn('video upload failed', e instanceof Error ? e.message : String(e))
+      log.warn('video upload failed', e)
       showToast(UPLOAD_FAILED_TEXT)
       throw e
     }
@@ -236,7 +236,7 @@ export function createUtil(deps: UtilDeps): Util {
     try {
       paid = (await deps.wechat.pay(orderInfo)).status === 'ok'
     } catch (e) {
-      log.warn('payment failed', e instanceof Error ? e.message : String(e))
+      log.warn('payment failed', e)
     }
     if (paid) showToast('支付成功', 'success')
     else showToast('支付失败', 'error')
@@ -251,7 +251,7 @@ export function createUtil(deps: UtilDeps): Util {
       const result = await dialer.dial(number)
       if (result.status !== 'ok') log.warn('dialer did not open', result.status)
     } catch (e) {
-      log.warn('dialer failed', e instanceof Error ? e.message : String(e))
+      log.warn('dialer failed', e)
     }
   }
 

@@ -247,7 +247,7 @@ export function createLoopbackIm(o: LoopbackImOptions): ImClientPort {
     try {
       fn()
     } catch (e) {
-      log.error(`IM ${what} failed`, e instanceof Error ? e.message : String(e))
+      log.error(`IM ${what} failed`, e)
     }
   }
 

@@ -22,10 +22,6 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-function failure(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
-}
-
 export const useMainStore = defineStore('main', () => {
   // Records and lists sit in shallow refs: the store holds the very object it was handed (a screen that goes on
   // editing its form is seen through the store), and a replacement is still seen by the screens that show it.
@@ -73,7 +69,7 @@ export const useMainStore = defineStore('main', () => {
     try {
       reply = await vm.api.getIsOffer({ id })
     } catch (e) {
-      vm.log.warn('getIsOffer failed', failure(e))
+      vm.log.warn('getIsOffer failed', e)
       return
     }
     vm.log.log('getIsOffer', isObject(reply) ? reply.errcode : reply)
@@ -90,7 +86,7 @@ export const useMainStore = defineStore('main', () => {
     try {
       reply = await vm.api.hasMyOffer(params)
     } catch (e) {
-      vm.log.warn('hasMyOffer failed', failure(e))
+      vm.log.warn('hasMyOffer failed', e)
       return
     }
     vm.log.log('hasMyOffer', isObject(reply) ? [reply.errcode, reply.is_ck] : reply)

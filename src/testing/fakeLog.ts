@@ -1,9 +1,10 @@
 import type { Logger } from '../toolkit/types'
+import { logText } from '../toolkit/log'
 
 export interface FakeLog extends Logger {
   /** Each call's arguments as given. */
   readonly lines: unknown[][]
-  /** One line per call, as "level: text". */
+  /** One line per call, as "level: text", each value written as the app's logger writes it. */
   readonly text: string[]
 }
 
@@ -15,7 +16,7 @@ export function createFakeLog(): FakeLog {
     (level: string) =>
     (...args: unknown[]) => {
       lines.push(args)
-      text.push(`${level}: ${args.map(String).join(' ')}`)
+      text.push(`${level}: ${args.map(logText).join(' ')}`)
     }
   return { lines, text, log: put('log'), warn: put('warn'), error: put('error') }
 }

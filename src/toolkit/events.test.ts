@@ -76,19 +76,21 @@ describe('app events', () => {
   it('logs a throwing handler and still runs the others', async () => {
     const { events, log } = setup()
     const after = vi.fn()
+    const boom = new Error('boom')
+    const lateBoom = new Error('late boom')
     events.on('x', () => {
-      throw new Error('boom')
+      throw boom
     })
     events.on('x', async () => {
-      throw new Error('late boom')
+      throw lateBoom
     })
     events.on('x', after)
     expect(() => events.emit('x', 1)).not.toThrow()
     expect(after).toHaveBeenCalledWith(1)
     await Promise.resolve()
     expect(log.error.mock.calls).toEqual([
-      ['event handler failed', 'x', 'boom'],
-      ['event handler failed', 'x', 'late boom'],
+      ['event handler failed', 'x', boom],
+      ['event handler failed', 'x', lateBoom],
     ])
   })
 

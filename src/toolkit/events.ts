@@ -34,7 +34,7 @@ export function createEvents(log: Logger = createLogger()): Events {
   }
 
   function report(name: string, e: unknown): void {
-    log.error('event handler failed', name, e instanceof Error ? e.message : String(e))
+    log.error('event handler failed', name, e)
   }
 
   return {

@@ -37,10 +37,10 @@ export class PageContext {
       try {
         out.push(Promise.resolve(fn(arg)))
       } catch (e) {
-        this.log?.error('page hook failed', name, this.route, e instanceof Error ? e.message : String(e))
+        this.log?.error('page hook failed', name, this.route, e)
       }
     }
-    for (const p of out) p.catch((e) => this.log?.error('page hook failed', name, this.route, e instanceof Error ? e.message : String(e)))
+    for (const p of out) p.catch((e) => this.log?.error('page hook failed', name, this.route, e))
     return out
   }
 

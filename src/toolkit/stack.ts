@@ -196,7 +196,7 @@ export class PageStack implements Nav {
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
     const run = this.queue.then(op, op)
-    this.queue = run.catch((e) => this.deps.log.error('navigation failed', e instanceof Error ? e.message : String(e)))
+    this.queue = run.catch((e) => this.deps.log.error('navigation failed', e))
     return run
   }
 
@@ -213,7 +213,7 @@ export class PageStack implements Nav {
     try {
       component = await this.deps.resolve(def.route)
     } catch (e) {
-      this.deps.log.error('screen failed to load', def.route, e instanceof Error ? e.message : String(e))
+      this.deps.log.error('screen failed to load', def.route, e)
       return null
     }
     const ctx = new PageContext(def.route, merged, def.title, this.deps.log)
