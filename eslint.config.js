@@ -40,4 +40,16 @@ export default defineConfig(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
+  {
+    // Screens toast and read storage one way each, so the next screen copies the same one.
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/ForwardContract/**/*.{ts,vue}', 'src/Company/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.property.name='toast']", message: 'Screens show a toast with util.showToast.' },
+        { selector: "MemberExpression[object.property.name='storage'][property.name='get']", message: 'Screens read storage with util.getStorage.' },
+      ],
+    },
+  },
 )
