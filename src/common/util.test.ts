@@ -191,13 +191,21 @@ describe('upload', () => {
     ['denied', 'denied'],
     ['failed', 'failed'],
     ['left without a picture', []],
-  ])('a picker %s neither settles nor shows anything', async (_, result) => {
+  ])('a picker %s settles with an empty list, uploads nothing and shows nothing', async (_, result) => {
     const { util, media, upload, ui } = setup()
     media.nextImages = result
     const run = watch(util.upload())
     await flush()
-    expect(run.status).toBe('pending')
+    expect(run.status).toBe('resolved')
+    expect(run.value).toEqual([])
     expect(upload.calls).toEqual([])
+    expect(ui.calls).toEqual([])
+  })
+
+  it('a picker that throws settles with an empty list too', async () => {
+    const { util, media, ui } = setup()
+    media.chooseImage = () => Promise.reject(new Error('plugin missing'))
+    await expect(util.upload(2)).resolves.toEqual([])
     expect(ui.calls).toEqual([])
   })
 })

@@ -25,6 +25,7 @@ export interface Util {
   showToast(title: string, icon?: ToastIcon | false | '', duration?: number): void
   setStorage(key: string, value: unknown): void
   getStorage<T = unknown>(key: string): T | false
+  /** The reply texts of the chosen pictures; an empty list when the picker was closed without a choice. */
   upload(count?: number): Promise<string[]>
   uploadVideo(): Promise<VideoUploadResult>
   pay(orderInfo: unknown): Promise<boolean>
@@ -102,7 +103,7 @@ function parseUploadReply(body: string): Record<string, unknown> | null {
   }
 }
 
-/** A picker that was closed without a choice: the caller's promise stays pending, as if nothing had been asked. */
+/** A video picker that was closed without a choice: the caller's promise stays pending, as if nothing had been asked. */
 const never = <T>(): Promise<T> => new Promise<T>(() => {})
 
 export function createUtil(deps: UtilDeps): Util {
@@ -161,15 +162,15 @@ export function createUtil(deps: UtilDeps): Util {
       picked = await media.chooseImage(most)
     } catch (e) {
       log.warn('image picker failed', e)
-      return never()
+      return []
     }
+    // Nothing chosen settles at once with nothing, so a caller never waits on a closed picker.
     if (picked.status !== 'ok') {
       pickerEnded('image', picked.status)
-      return never()
+      return []
     }
     const files = picked.value
-    // Nothing chosen is no upload: callers read the first text of the list.
-    if (files.length === 0) return never()
+    if (files.length === 0) return []
 
     return new Promise<string[]>((resolve, reject) => {
       const texts: string[] = []

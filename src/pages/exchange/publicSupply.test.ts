@@ -209,6 +209,18 @@ describe('media', () => {
     expect(m.ports.media.imageRequests.at(-1)).toBe(1)
   })
 
+  it.each(['cancelled', 'denied'] as const)('a picker %s adds nothing, says nothing, and the next tap picks again', async (outcome) => {
+    const m = await open()
+    await addPictures(m, ['https://img.test/a.jpg'])
+    m.ports.media.nextImages = outcome
+    await tapTestId(m, 'add-picture')
+    expect(m.toasts.all).toEqual([])
+    expect(m.ports.upload.calls).toHaveLength(1)
+    expect(shownPictures(m)).toEqual(['https://img.test/a.jpg'])
+    await addPictures(m, ['https://img.test/b.jpg'])
+    expect(shownPictures(m)).toEqual(['https://img.test/a.jpg', 'https://img.test/b.jpg'])
+  })
+
   it('a failed upload shows "上传失败" and adds nothing', async () => {
     const m = await open()
     await addPictures(m, ['https://img.test/a.jpg'])

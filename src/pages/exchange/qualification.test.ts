@@ -142,6 +142,18 @@ describe('pictures', () => {
     expect(m.toasts.last).toBe('请上传身份证反面')
   })
 
+  it('keeps the slot as it was, silently, when the picker is closed without a choice, and picks again on the next tap', async () => {
+    const m = await open({ replies: { getAuth: { errcode: 0, data: record() } } })
+    m.ports.media.nextImages = 'cancelled'
+    await tapEl(m, 'slot-front')
+    await m.clock.advance(2000)
+    expect(m.toasts.all).toEqual([])
+    expect(m.ports.upload.calls).toEqual([])
+    expect(slotPicture(m, 'front')).toBe('https://img.test/old-front.jpg')
+    await upload(m, 'front', 'https://img.test/front.jpg')
+    expect(slotPicture(m, 'front')).toBe('https://img.test/front.jpg')
+  })
+
   it('keeps the slot as it was when the upload fails', async () => {
     const m = await open({ replies: { getAuth: { errcode: 0, data: record() } } })
     m.ports.media.nextImages = [fakeImage('front.jpg')]
