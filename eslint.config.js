@@ -41,9 +41,10 @@ export default defineConfig(
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    // Screens toast and read storage one way each, so the next screen copies the same one.
-    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/ForwardContract/**/*.{ts,vue}', 'src/Company/**/*.{ts,vue}'],
-    ignores: ['**/*.test.ts'],
+    // Screens and what they call toast and read storage one way each, so the next screen copies the same one.
+    // util is that way; the HTTP layer toasts a forced sign-out's text through the ui beneath it.
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/ForwardContract/**/*.{ts,vue}', 'src/Company/**/*.{ts,vue}', 'src/common/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/common/util.ts', 'src/common/http.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

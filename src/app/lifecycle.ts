@@ -72,7 +72,7 @@ export function createAppLifecycle(deps: LifecycleDeps): AppLifecycle {
   const onPushClick = () => {
     void ports.launch.launchApp(settings.androidPackage).then(
       (r) => {
-        if (r.status !== 'ok') log.warn('push click: app launch failed', r.status === 'failed' ? (r.reason ?? '') : r.status)
+        if (r.status !== 'ok') log.warn('push click: app launch failed', r.status)
       },
       (e: unknown) => log.warn('push click: app launch failed', e),
     )

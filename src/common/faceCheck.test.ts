@@ -19,8 +19,11 @@ function setup(o: { platform?: PlatformName; confirms?: boolean[]; faceAuth?: (p
       return o.faceAuth ? o.faceAuth(p) : { errcode: 0, img: '/uploads/face.png' }
     },
   }
-  const check = createFaceCheck({ ports, ui: fakeUi.ui, api, log: { log: put, warn: put, error: put } })
-  return { ports, fakeUi, sent, lines, check }
+  // The util's own toast: a text alone, shown with the app's default icon and time.
+  const toasts: unknown[][] = []
+  const util = { showToast: (...a: unknown[]) => void toasts.push(a) }
+  const check = createFaceCheck({ ports, ui: fakeUi.ui, util, api, log: { log: put, warn: put, error: put } })
+  return { ports, fakeUi, toasts, sent, lines, check }
 }
 
 afterEach(() => vi.useRealTimers())
@@ -118,7 +121,7 @@ describe('face check', () => {
     ['a scan that failed otherwise', { status: 0, err_code: 5 }, null, 'failed', [], ''],
   ])('%s', async (_, scan, reply, status, toasts, image) => {
     vi.useFakeTimers()
-    const { ports, fakeUi, sent, check } = setup({
+    const { ports, toasts: shown, sent, check } = setup({
       faceAuth: () => (reply === 'no reply' ? Promise.reject(new Error('Network Error')) : (reply ?? { errcode: 0 })),
     })
     ports.faceLiveness.scans = [scan]
@@ -129,8 +132,7 @@ describe('face check', () => {
     expect(result.status).toBe(status)
     expect(ports.faceLiveness.calls.map((o) => o.isLivenessRandom)).toEqual([1])
     expect(sent).toEqual(reply === null ? [] : [{ image: PICTURE, id_number: WHO.idNumber, name: WHO.name }])
-    expect(fakeUi.toasts.all).toEqual(toasts)
-    expect(fakeUi.toasts.records.every((t) => t.icon === 'none' && t.duration === 2000)).toBe(true)
+    expect(shown).toEqual(toasts.map((t) => [t]))
     // The caller's record holds the picture only once the server has accepted it.
     expect(record.image).toBe(image)
     if (result.status === 'passed') expect(result).toEqual({ status: 'passed', image: PICTURE, img: '/uploads/face.png' })
@@ -138,13 +140,13 @@ describe('face check', () => {
 
   it('tells a refused comparison only after 2000 ms', async () => {
     vi.useFakeTimers()
-    const { ports, fakeUi, check } = setup({ faceAuth: () => ({ errcode: 1, msg: '比对失败' }) })
+    const { ports, toasts, check } = setup({ faceAuth: () => ({ errcode: 1, msg: '比对失败' }) })
     ports.faceLiveness.scans = [{ status: 1, bestImgBase64: PICTURE }]
     await check.check(WHO)
     await vi.advanceTimersByTimeAsync(1999)
-    expect(fakeUi.toasts.all).toEqual([])
+    expect(toasts).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(fakeUi.toasts.all).toEqual(['比对失败'])
+    expect(toasts).toEqual([['比对失败']])
   })
 
   it('gives the record the picture before the comparison is sent', async () => {

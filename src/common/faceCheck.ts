@@ -7,6 +7,7 @@ import { succeeded } from './reply'
 import type { Ports, ScanFaceOptions, ScanFaceResult } from '../platform/types'
 import { ANDROID_CAMERA, GRANTED, IOS_CAMERA, REFUSED } from '../platform/permissions'
 import type { Logger, Ui } from '../toolkit/types'
+import type { Util } from './util'
 import { useServices } from '../services'
 import { useScreenTimers } from '../toolkit/useScreenTimers'
 
@@ -35,7 +36,6 @@ export const PERMISSION_TEXT = '请打开权限，否则无法使用'
 export const TIMEOUT_TEXT = '检测超时'
 /** A refused comparison is told this much later. */
 export const REJECT_DELAY = 2000
-const TOAST = { icon: 'none', duration: 2000 } as const
 
 /** The scan options; `random` is 1 on the verification screens, 0 on the sample page. */
 export function scanOptions(actions: readonly FaceAction[], random: 0 | 1): ScanFaceOptions {
@@ -99,7 +99,8 @@ export type FaceCheckResult =
 
 export interface FaceCheckDeps {
   ports: Pick<Ports, 'system' | 'permissions' | 'settings' | 'faceLiveness'>
-  ui: Pick<Ui, 'confirm' | 'toast'>
+  ui: Pick<Ui, 'confirm'>
+  util: Pick<Util, 'showToast'>
   api: Pick<Api, 'faceAuth'>
   log: Logger
   /** Runs a delayed step; a screen's own timers, so that nothing is told after the screen has gone. */
@@ -121,7 +122,7 @@ export interface FaceCheck {
 }
 
 export function createFaceCheck(deps: FaceCheckDeps): FaceCheck {
-  const { ports, ui, api, log } = deps
+  const { ports, ui, util, api, log } = deps
   const later = deps.later ?? ((ms: number, fn: () => void) => void setTimeout(fn, ms))
   const ask = (content: string) => ui.confirm({ title: '提示', content, cancel: true })
   const openSettings = async () => {
@@ -174,7 +175,7 @@ export function createFaceCheck(deps: FaceCheckDeps): FaceCheck {
     if (record) record.image = ''
     const outcome = readScan(await scan(scanOptions(CHECK_ACTIONS, 1)))
     if (outcome.kind === 'timeout') {
-      ui.toast(TIMEOUT_TEXT, TOAST)
+      util.showToast(TIMEOUT_TEXT)
       return { status: 'timeout' }
     }
     if (outcome.kind === 'failed') return { status: 'failed' }
@@ -196,7 +197,7 @@ export function createFaceCheck(deps: FaceCheckDeps): FaceCheck {
     const msg = text(reply.msg)
     log.log('faceAuth refused', text(reply.errcode))
     later(REJECT_DELAY, () => {
-      if (msg !== '') ui.toast(msg, TOAST)
+      if (msg !== '') util.showToast(msg)
     })
     return { status: 'rejected', msg }
   }
@@ -220,7 +221,7 @@ export function createFaceCheck(deps: FaceCheckDeps): FaceCheck {
 
 /** The face check of the running app, for a screen's set-up. */
 export function useFaceCheck(): FaceCheck {
-  const { ports, ui, api, log } = useServices()
+  const { ports, ui, util, api, log } = useServices()
   const { later } = useScreenTimers()
-  return createFaceCheck({ ports, ui, api, log, later })
+  return createFaceCheck({ ports, ui, util, api, log, later })
 }
