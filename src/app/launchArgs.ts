@@ -1,4 +1,5 @@
 import type { QueryInput } from '../toolkit/types'
+import { isRecord } from '../common/reply'
 
 /** The screens a shared link may open, by the link's `shareType`. Nothing else can be reached from outside. */
 export const SHARE_TARGETS = Object.freeze({
@@ -17,8 +18,6 @@ export type LaunchDecision =
   | { kind: 'none' }
   | { kind: 'open'; route: string; query: QueryInput }
   | { kind: 'ignore'; reason: string }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const isShareType = (v: unknown): v is ShareType => typeof v === 'string' && Object.hasOwn(SHARE_TARGETS, v)
 

@@ -3,6 +3,7 @@ import type { ImClientPort } from '../platform/types'
 import type { MainStore } from '../store'
 import type { Events, Logger } from '../toolkit/types'
 import type { ReceivedMessageRecord } from './types'
+import { finiteNumber, isRecord, stringOf, textOf } from '../common/reply'
 
 export interface ListenerDeps {
   client: ImClientPort
@@ -12,18 +13,6 @@ export interface ListenerDeps {
 
 const PRIVATE = 1
 const GROUP = 3
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined)
-const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
-
-/** Ids come as text from one plugin build and as numbers from another; the app compares them as text. */
-function idText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
 
 /** The conversation type as a number; the plugin may hand it over as text. */
 function typeOf(v: unknown): number | undefined {
@@ -43,22 +32,22 @@ export function toReceivedRecord(message: Record<string, unknown>): ReceivedMess
   const content = isRecord(message.content) ? message.content : {}
   const extra = typeof content.extra === 'string' ? content.extra.split('|') : []
   return {
-    messageId: num(message.messageId),
-    senderUserId: idText(message.senderUserId),
-    objectName: str(message.objectName),
-    receivedTime: num(message.receivedTime),
-    messageUId: str(message.messageUId),
-    messageDirection: num(message.messageDirection),
-    content: str(content.content),
+    messageId: finiteNumber(message.messageId),
+    senderUserId: textOf(message.senderUserId),
+    objectName: stringOf(message.objectName),
+    receivedTime: finiteNumber(message.receivedTime),
+    messageUId: stringOf(message.messageUId),
+    messageDirection: finiteNumber(message.messageDirection),
+    content: stringOf(content.content),
     name: extra[0] ?? '',
     avatar: extra[1] ?? '',
-    receivedStatus: num(message.receivedStatus),
-    sentStatus: num(message.sentStatus),
+    receivedStatus: finiteNumber(message.receivedStatus),
+    sentStatus: finiteNumber(message.sentStatus),
   }
 }
 
 function senderOf(entry: unknown): string | undefined {
-  return isRecord(entry) ? idText(entry.senderUserId) : undefined
+  return isRecord(entry) ? textOf(entry.senderUserId) : undefined
 }
 
 /** One entry per sender, senders in order of their first message; the newest record takes its sender's place. */

@@ -4,6 +4,7 @@ import type { MainStore } from '../store'
 import type { Events, Logger, TabBarControl } from '../toolkit/types'
 import { createListener } from './listener'
 import type { ImLayer } from './types'
+import { isRecord } from '../common/reply'
 
 export interface ImDeps {
   client: ImClientPort
@@ -18,10 +19,6 @@ export interface ImDeps {
 /** Tab index of the Contacts tab (通讯录). */
 export const CONTACTS_TAB = 2
 const PRIVATE = 1
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The conversations of a list reply; a reply without a list gives none. */
 export function conversationsOf(r: unknown): Record<string, unknown>[] {

@@ -1,5 +1,5 @@
 // The user's bound card of the Agricultural Bank of China, as `bankInfo` answers it, and how its numbers are shown.
-import { isRecord } from '../toolkit/query'
+import { isRecord, textOf } from './reply'
 
 export interface BankCard {
   /** Empty when no card is bound. */
@@ -11,21 +11,14 @@ export interface BankCard {
 
 export const NO_CARD: Readonly<BankCard> = Object.freeze({ bankCardNumber: '', subContractNo: '', mobile: '', idCardNumber: '' })
 
-/** A text field of a reply; the server writes long numbers as texts, sometimes as numbers. */
-export function textField(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 /** The card fields of a `bankInfo` reply (top level); a missing field reads as empty. */
 export function readBankCard(reply: unknown): BankCard {
   if (!isRecord(reply)) return { ...NO_CARD }
   return {
-    bankCardNumber: textField(reply.bankCardNumber),
-    subContractNo: textField(reply.subContractNo),
-    mobile: textField(reply.mobile),
-    idCardNumber: textField(reply.idCardNumber),
+    bankCardNumber: textOf(reply.bankCardNumber),
+    subContractNo: textOf(reply.subContractNo),
+    mobile: textOf(reply.mobile),
+    idCardNumber: textOf(reply.idCardNumber),
   }
 }
 

@@ -3,8 +3,7 @@
 // verification share it. Numbers of cards and identity cards never reach a log line.
 import { onBeforeUnmount, type Ref } from 'vue'
 import type { Envelope, Params } from './envelope'
-import { isRecord } from '../toolkit/query'
-import { showMsg, succeeded } from './reply'
+import { isRecord, showMsg, succeeded } from './reply'
 import { CODE_LOADING, RESEND_TOAST, useCodeCountdown } from './codeButton'
 import type { Services } from '../services'
 

@@ -3,7 +3,7 @@
 // check and the sample face page all run it from here. Pictures and numbers are never logged.
 import type { Api } from './api'
 import type { Envelope } from './envelope'
-import { succeeded } from './reply'
+import { numberOf, succeeded, textOf } from './reply'
 import type { Ports, ScanFaceOptions, ScanFaceResult } from '../platform/types'
 import { ANDROID_CAMERA, GRANTED, IOS_CAMERA, REFUSED } from '../platform/permissions'
 import type { Logger, Ui } from '../toolkit/types'
@@ -58,24 +58,13 @@ export function scanOptions(actions: readonly FaceAction[], random: 0 | 1): Scan
 
 // ---- reading the plugin's answer ----
 
-function numeric(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : null
-  }
-  return null
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 export type ScanOutcome = { kind: 'passed'; image: string } | { kind: 'timeout' } | { kind: 'failed' }
 
 /** `status` 1 passed; `err_code` 0 with any other status ran out of time; the rest failed. */
 export function readScan(result: unknown): ScanOutcome {
   const r = typeof result === 'object' && result !== null ? (result as ScanFaceResult) : {}
-  if (numeric(r.status) === 1) return { kind: 'passed', image: text(r.bestImgBase64) }
-  return numeric(r.err_code) === 0 ? { kind: 'timeout' } : { kind: 'failed' }
+  if (numberOf(r.status) === 1) return { kind: 'passed', image: textOf(r.bestImgBase64) }
+  return numberOf(r.err_code) === 0 ? { kind: 'timeout' } : { kind: 'failed' }
 }
 
 // ---- the routine ----
@@ -190,12 +179,12 @@ export function createFaceCheck(deps: FaceCheckDeps): FaceCheck {
       log.warn('faceAuth failed', e)
       return { status: 'unanswered' }
     }
-    if (succeeded(reply)) return { status: 'passed', image: outcome.image, img: text(reply.img) }
+    if (succeeded(reply)) return { status: 'passed', image: outcome.image, img: textOf(reply.img) }
 
     // A refused face is not sent on with the next verification record.
     if (record) record.image = ''
-    const msg = text(reply.msg)
-    log.log('faceAuth refused', text(reply.errcode))
+    const msg = textOf(reply.msg)
+    log.log('faceAuth refused', textOf(reply.errcode))
     later(REJECT_DELAY, () => {
       if (msg !== '') util.showToast(msg)
     })

@@ -7,6 +7,7 @@ import axios, {
 } from 'axios'
 import type { Envelope, HttpMethod, Params } from './envelope'
 import type { Logger, Nav, Ui } from '../toolkit/types'
+import { isRecord } from './reply'
 
 export interface HttpDeps {
   /** The API root, e.g. "https://host/api/home" or "/api/home" on same-origin test builds. */
@@ -53,9 +54,8 @@ const LOGIN_URL = 'userlogin/login'
 /** Codes by which the server says it no longer accepts the sign-in. Numbers only: the text "100" is not one. */
 const REFUSED_CODES: ReadonlySet<number> = new Set([100, 101, 103])
 
-function isJsonObject(value: unknown): value is Envelope {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+// The envelope's fields are read as missing when ill-typed, so any JSON object passes as one.
+const isJsonObject: (value: unknown) => value is Envelope = isRecord
 
 function failureOf(error: unknown): HttpError {
   if (error instanceof HttpError) return error

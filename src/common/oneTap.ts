@@ -1,7 +1,7 @@
 import type { Services } from '../services'
 import type { Envelope } from './envelope'
 import { HttpError } from './http'
-import { succeeded } from './reply'
+import { isRecord, succeeded, textOf } from './reply'
 import { config } from './config'
 import { createAliSDK, HOME_TAB, type AliSDK } from './aliSDK'
 import { createPhoneService, phoneNumberOf, type PhoneService } from './phoneService'
@@ -42,11 +42,6 @@ export function oneTapBody(phone: number, base: OneTapBase): OneTapBody {
   return { data: { username: phone, ltype: 'oauth', client_id: base.client_id, lat: base.lat, lng: base.lng, device: 'app' } }
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 
 export function createOneTap(services: Services, options: OneTapOptions = {}): OneTap {

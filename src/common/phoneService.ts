@@ -1,4 +1,5 @@
 import axios, { type AxiosAdapter, type AxiosInstance } from 'axios'
+import { isRecord } from './reply'
 
 /** The phone-number service's answer to a one-tap token. */
 export interface PhoneReply {
@@ -28,10 +29,6 @@ export interface PhoneServiceOptions {
 
 export const PHONE_PATH = '/city/api/aliyun/getMobile'
 export const PHONE_TIMEOUT_MS = 60000
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The request address; the token is encoded, so nothing in it can add query keys or change the path. */
 export function phoneUrl(baseUrl: string, token: string): string {

@@ -11,6 +11,7 @@ import type {
 } from '../platform/types'
 import type { PortResult } from '../platform/result'
 import type { Logger, ToastIcon, Ui } from '../toolkit/types'
+import { isRecord } from './reply'
 
 /** What `uploadVideo` gives: the parsed upload reply plus the picked video's length in seconds. */
 export interface VideoUploadResult {
@@ -97,7 +98,7 @@ export function uploadReplyProblem(statusCode: number, body: string): string | n
 function parseUploadReply(body: string): Record<string, unknown> | null {
   try {
     const parsed: unknown = JSON.parse(body)
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
+    return isRecord(parsed) ? parsed : null
   } catch {
     return null
   }

@@ -1,5 +1,6 @@
 // What a choice on the quick-publish sheet leads to.
-import { isVerifiedUser, numberField, type UserRecord } from './showAuth'
+import { isVerifiedUser, type UserRecord } from './showAuth'
+import { numberOf } from '../common/reply'
 
 export type PublishChoice = 'publish' | 'requirement'
 
@@ -23,7 +24,7 @@ const TARGETS: Readonly<Record<number, Readonly<Record<PublishChoice, string>>>>
 
 /** The form of a choice; null for a sheet without a section (the copies outside the exchange tab). */
 export function publishTarget(type: unknown, choice: PublishChoice): string | null {
-  const section = numberField(type)
+  const section = numberOf(type)
   if (section === null) return null
   return TARGETS[section]?.[choice] ?? null
 }

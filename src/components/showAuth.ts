@@ -1,4 +1,5 @@
 // Who may use a screen that places the verification overlay, and where "立即认证" leads.
+import { isRecord, numberOf } from '../common/reply'
 
 /** Routes of the forward-contract screens, which are for companies, all contain this. */
 export const FORWARD_CONTRACT = 'ForwardContract'
@@ -17,26 +18,16 @@ export type UserRecord = Record<string, unknown>
 
 /** The stored `userinfo` as a record, or null when nothing (or something else) is stored. */
 export function storedUser(value: unknown): UserRecord | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UserRecord) : null
-}
-
-/** The server writes these flags as numbers, sometimes as texts: both read as the number. */
-export function numberField(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : null
-  }
-  return null
+  return isRecord(value) ? value : null
 }
 
 export function accountTypeOf(user: UserRecord | null): number | null {
-  return user ? numberField(user.account_type) : null
+  return user ? numberOf(user.account_type) : null
 }
 
 /** Verified means `isrenzheng` 3; no stored record is not verified. */
 export function isVerifiedUser(user: UserRecord | null): boolean {
-  return user !== null && numberField(user.isrenzheng) === VERIFIED
+  return user !== null && numberOf(user.isrenzheng) === VERIFIED
 }
 
 export function isForwardContractRoute(route: string): boolean {

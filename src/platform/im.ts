@@ -3,6 +3,7 @@ import { createLogger } from '../toolkit/log'
 import { registerLoopback } from './loopback'
 import type { Logger } from '../toolkit/types'
 import type { ImClientPort, ImCodeReply, ImContent, ImConversation, ImListener, ImMessage, ImSendMessage, ShellPortOptions } from './types'
+import { isRecord } from '../common/reply'
 
 /** Codes of the IM service that this port answers with by itself (the app's IM code table explains them). */
 export const IM_CODE = {
@@ -28,10 +29,6 @@ export interface ImStatusChange {
 
 type MediaHandlers = Parameters<ImClientPort['sendMediaMessage']>[1]
 type ReceiveListener = Parameters<ImClientPort['addReceiveMessageListener']>[0]
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 const later = (fn: () => void) => queueMicrotask(fn)
 

@@ -1,6 +1,7 @@
 // Phone build: the Alibaba Cloud number-authentication plugin "AliCloud-NirvanaPns" (vendor, not on npm); here a loopback or its absence.
 import { registerLoopback } from './loopback'
 import type { NumberAuthPort, NumberAuthResult, ShellPortOptions } from './types'
+import { recordOf } from '../common/reply'
 
 /** The plugin's answer when the phone cannot use one-tap sign-in and nobody needs to be told. */
 export const NO_PLUGIN_CODE = '600011'
@@ -102,10 +103,6 @@ export interface NumberAuthControls {
 
 export interface LoopbackNumberAuth extends NumberAuthPort, NumberAuthControls {}
 
-function rec(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
-}
-
 function str(v: unknown, fallback: string): string {
   return typeof v === 'string' && v !== '' ? v : fallback
 }
@@ -133,13 +130,13 @@ interface SheetHandlers {
 
 /** Draws the authorisation page from the settings the app passed, as the plugin would (plain DOM, no app styles). */
 function openSheet(doc: Document, config: Record<string, unknown>, token: string, h: SheetHandlers): Sheet {
-  const ui = rec(config.uiConfig)
-  const nav = rec(ui.setNavUi)
-  const logo = rec(ui.setLogoUi)
-  const box = rec(ui.setCheckBoxUi)
-  const one = rec(ui.setAppPrivacyOne)
-  const two = rec(ui.setAppPrivacyTwo)
-  const btn = rec(ui.setLoginBtnUi)
+  const ui = recordOf(config.uiConfig)
+  const nav = recordOf(ui.setNavUi)
+  const logo = recordOf(ui.setLogoUi)
+  const box = recordOf(ui.setCheckBoxUi)
+  const one = recordOf(ui.setAppPrivacyOne)
+  const two = recordOf(ui.setAppPrivacyTwo)
+  const btn = recordOf(ui.setLoginBtnUi)
   const el = <K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text?: string): HTMLElementTagNameMap[K] => {
     const node = doc.createElement(tag)
     node.setAttribute('style', style)

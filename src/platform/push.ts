@@ -2,21 +2,19 @@
 import { forward } from './plugin'
 import { registerLoopback } from './loopback'
 import type { PushMessage, PushPort, ShellPortOptions } from './types'
+import { isRecord, textOf } from '../common/reply'
 
 type Handler = (msg: PushMessage) => void
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * A push as the app reads it, from whatever the service handed over: `title` and `content` are always texts
  * ('' when missing); the content is the notification body, or a `content` field of its data.
  */
 export function toPushMessage(raw: unknown): PushMessage {
-  if (!isObject(raw)) return { title: '', content: '' }
-  const data = isObject(raw.data) ? raw.data : undefined
-  const content = text(raw.content) || text(raw.body) || text(data?.content)
-  const msg: PushMessage = { title: text(raw.title) || text(data?.title), content }
+  if (!isRecord(raw)) return { title: '', content: '' }
+  const data = isRecord(raw.data) ? raw.data : undefined
+  const content = textOf(raw.content) || textOf(raw.body) || textOf(data?.content)
+  const msg: PushMessage = { title: textOf(raw.title) || textOf(data?.title), content }
   const payload = raw.payload ?? raw.data
   if (payload !== undefined) msg.payload = payload
   return msg
@@ -62,7 +60,7 @@ export function createLoopbackPush(win: Window | undefined = globalThis.window):
   const receives = handlers()
   const controls: PushLoopbackControls = {
     clientId: (next) => {
-      id = text(next)
+      id = textOf(next)
     },
     receive: (msg) => receives.fire(toPushMessage(msg)),
     click: (msg) => clicks.fire(toPushMessage(msg)),
@@ -123,7 +121,7 @@ export function createPhonePush(options: PhonePushOptions = {}): PushPort {
                 resolve(value)
               }
               void Promise.all([
-                p.addListener('registration', (t) => done(text(t?.value))),
+                p.addListener('registration', (t) => done(textOf(t?.value))),
                 p.addListener('registrationError', () => done('')),
               ])
                 .then(() => p.register())

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
 import type { Envelope, Params } from '../common/envelope'
-import { succeeded } from '../common/reply'
+import { isRecord, succeeded } from '../common/reply'
 import type { Util } from '../common/util'
 import type { Logger } from '../toolkit/types'
 
@@ -16,10 +16,6 @@ export interface StoreVm {
   }
   util: Pick<Util, 'getStorage'>
   log: Logger
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export const useMainStore = defineStore('main', () => {
@@ -72,14 +68,14 @@ export const useMainStore = defineStore('main', () => {
       vm.log.warn('getIsOffer failed', e)
       return
     }
-    vm.log.log('getIsOffer', isObject(reply) ? reply.errcode : reply)
+    vm.log.log('getIsOffer', isRecord(reply) ? reply.errcode : reply)
     setIsOffer(succeeded(reply))
   }
 
   /** Whether quotes on the user's own listings wait to be seen. A failed call leaves `hasOffer` as it was. */
   async function getHasOffer({ vm }: { vm: StoreVm }): Promise<void> {
     const user = vm.util.getStorage('userinfo')
-    const uid = isObject(user) ? user.uid : undefined
+    const uid = isRecord(user) ? user.uid : undefined
     // Without a stored record the request goes out without `uid`.
     const params: Params = uid === undefined || uid === null ? {} : { uid }
     let reply: Envelope
@@ -89,7 +85,7 @@ export const useMainStore = defineStore('main', () => {
       vm.log.warn('hasMyOffer failed', e)
       return
     }
-    vm.log.log('hasMyOffer', isObject(reply) ? [reply.errcode, reply.is_ck] : reply)
+    vm.log.log('hasMyOffer', isRecord(reply) ? [reply.errcode, reply.is_ck] : reply)
     setHasOffer(succeeded(reply) && reply.is_ck === 0)
   }
 

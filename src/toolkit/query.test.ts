@@ -1,4 +1,5 @@
-import { buildQuery, buildUrl, isRecord, parseJsonQuery, splitUrl } from './query'
+import { isRecord } from '../common/reply'
+import { buildQuery, buildUrl, parseJsonQuery, splitUrl } from './query'
 
 describe('buildQuery', () => {
   it('escapes every value, turns records into JSON text and leaves out null and undefined', () => {
@@ -102,19 +103,5 @@ describe('parseJsonQuery', () => {
   it('returns the parsed value as it is without a guard', () => {
     expect(parseJsonQuery('[1,2]')).toEqual([1, 2])
     expect(parseJsonQuery('3')).toBe(3)
-  })
-})
-
-describe('isRecord', () => {
-  it.each([
-    [{}, true],
-    [{ a: 1 }, true],
-    [[], false],
-    [null, false],
-    ['{}', false],
-    [1, false],
-    [undefined, false],
-  ])('%j → %s', (v, expected) => {
-    expect(isRecord(v)).toBe(expected)
   })
 })

@@ -1,8 +1,5 @@
 import type { Query, QueryInput } from './types'
 
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /** A query value as text: records and arrays travel as their JSON text. */
 function valueText(v: string | number | boolean | object): string {
   return typeof v === 'object' ? JSON.stringify(v) : String(v)

@@ -1,7 +1,6 @@
 // Trader verification: the verification record as the server sends it, the form record that `addAuth` sends, the
 // screen's states and the checks of its two buttons.
-import { isRecord } from '../../toolkit/query'
-import { succeeded } from '../../common/reply'
+import { isRecord, numberOf, succeeded, textOf } from '../../common/reply'
 
 export const PERSONAL = 1
 /** A receiving merchant: the face check runs each time the screen reads such a record. */
@@ -50,31 +49,20 @@ export interface AuthForm {
 
 export type AuthState = 'new' | 'open' | 'locked' | 'confirming'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-function num(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : null
-  }
-  return null
-}
-
 export function readAuthRecord(data: unknown): AuthRecord | null {
   if (!isRecord(data)) return null
   return {
-    type: num(data.type),
-    sta: num(data.sta),
-    sta_str: text(data.sta_str),
-    shnowhy: text(data.shnowhy),
-    ckhao: text(data.ckhao),
-    sfhao: text(data.sfhao),
-    img1: text(data.img1),
-    img2: text(data.img2),
-    img3: text(data.img3),
-    yhhao: text(data.yhhao),
-    sjhao: text(data.sjhao),
+    type: numberOf(data.type),
+    sta: numberOf(data.sta),
+    sta_str: textOf(data.sta_str),
+    shnowhy: textOf(data.shnowhy),
+    ckhao: textOf(data.ckhao),
+    sfhao: textOf(data.sfhao),
+    img1: textOf(data.img1),
+    img2: textOf(data.img2),
+    img3: textOf(data.img3),
+    yhhao: textOf(data.yhhao),
+    sjhao: textOf(data.sjhao),
   }
 }
 
@@ -152,7 +140,7 @@ export function sheetProblem(form: AuthForm): string | null {
 export function readRecognition(reply: unknown): { name: string; number: string } | null {
   if (!succeeded(reply) || !isRecord(reply)) return null
   const result = isRecord(reply.result) ? reply.result : {}
-  return { name: text(result.name), number: text(result.number) }
+  return { name: textOf(result.name), number: textOf(result.number) }
 }
 
 /** The wrapped body of `addAuth`: a plain copy of the form under `data`. */

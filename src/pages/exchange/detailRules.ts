@@ -1,12 +1,12 @@
 // The listing detail's decisions: who owns the listing and which action bar shows, what the figures say, where
 // each action leads and what a share sends. The screen keeps the state and the wiring.
-import { succeeded } from '../../common/reply'
+import { idOf, isRecord, numberOf, scalar, succeeded, type Id } from '../../common/reply'
 import type { ShareScene, ShareWebpage } from '../../platform/types'
 import type { Query, QueryInput } from '../../toolkit/types'
 import { buildQuery } from '../../toolkit/query'
-import { VERIFIED, numberField } from '../../components/showAuth'
+import { VERIFIED } from '../../components/showAuth'
 import { DETAIL_ROUTE, NEGOTIABLE, shown, type DetailLink } from './components/cardRules'
-import { idOf, isNegotiable, isObject, isVideo, readStoredListing, scalar, type Id, type ListingImage, type ListingRow, type QualityParameter, type StoredListing } from './listing'
+import { isNegotiable, isVideo, readStoredListing, type ListingImage, type ListingRow, type QualityParameter, type StoredListing } from './listing'
 
 export { DETAIL_ROUTE }
 export type { DetailLink }
@@ -58,7 +58,7 @@ export function screenTexts(type: string): { title: string; chatTitle: string } 
 }
 
 export function replyMsg(reply: unknown): string {
-  return isObject(reply) && typeof reply.msg === 'string' ? reply.msg : ''
+  return isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : ''
 }
 
 // ---- ownership and the action bars ----
@@ -117,7 +117,7 @@ export function markMedia(images: ListingImage[]): DetailImage[] {
  * some servers send for "nothing", or anything that is not a record).
  */
 export function readDetail(data: unknown): DetailRecord | null {
-  if (!isObject(data) || Object.keys(data).length === 0) return null
+  if (!isRecord(data) || Object.keys(data).length === 0) return null
   const listing = readStoredListing(data)
   if (!listing) return null
   return { ...listing, images: markMedia(listing.images) }
@@ -219,7 +219,7 @@ export function chatLink(record: DetailRecord, q: DetailQuery): DetailLink {
 
 /** 1 and "1" alike; anything else is neither. */
 function listingType(value: unknown): 1 | 2 | null {
-  const n = numberField(value)
+  const n = numberOf(value)
   return n === 1 || n === 2 ? n : null
 }
 
@@ -246,9 +246,9 @@ export type GateStep = 'run' | 'verify' | 'stop'
 
 /** After a fresh `userinfo`: verified users go on, others see the verification overlay; a refusal does nothing. */
 export function gateStep(reply: unknown): GateStep {
-  if (!isObject(reply) || !succeeded(reply)) return 'stop'
-  const uinfo = isObject(reply.uinfo) ? reply.uinfo : null
-  return uinfo && numberField(uinfo.isrenzheng) === VERIFIED ? 'run' : 'verify'
+  if (!isRecord(reply) || !succeeded(reply)) return 'stop'
+  const uinfo = isRecord(reply.uinfo) ? reply.uinfo : null
+  return uinfo && numberOf(uinfo.isrenzheng) === VERIFIED ? 'run' : 'verify'
 }
 
 /** A stored token is a non-empty text (or number); `false` is what the reader gives for nothing. */
@@ -257,7 +257,7 @@ export function hasToken(stored: unknown): boolean {
 }
 
 export function storedUid(stored: unknown): Id | undefined {
-  return isObject(stored) ? idOf(stored.uid) : undefined
+  return isRecord(stored) ? idOf(stored.uid) : undefined
 }
 
 export function callQuestion(phone: string): string {

@@ -1,9 +1,9 @@
 // The exchange tab's decisions: what each event changes and which list it starts again, the two queries, and how
 // the replies and the quality-search hand-over are read.
 import type { Envelope } from '../../common/envelope'
-import { succeeded } from '../../common/reply'
+import { isRecord, succeeded, textOf, type Id } from '../../common/reply'
 import { decodeValue } from '../../common/util'
-import { isObject, readListingRows, type Id, type ListingRow } from './listing'
+import { readListingRows, type ListingRow } from './listing'
 
 export const PAGE_SIZE = 10
 /** Written by the quality search, read and removed by the next spot-list load. */
@@ -174,29 +174,27 @@ export interface ContractRow {
   [field: string]: unknown
 }
 
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 /** The publisher's name and picture come from the first entry of `user_info`; an empty list sets neither. */
 export function withPublisher(row: Record<string, unknown>): ContractRow {
   const info: unknown = row.user_info
   const first: unknown = Array.isArray(info) ? info[0] : undefined
-  if (!isObject(first)) return { ...row }
-  return { ...row, publish_name: asText(first.nickname), publish_avatar: asText(first.avatar) }
+  if (!isRecord(first)) return { ...row }
+  return { ...row, publish_name: textOf(first.nickname), publish_avatar: textOf(first.avatar) }
 }
 
 /** The rows of a `getContractListApi` reply; anything but `errcode` 0 with a row list is a failed page. */
 export function contractRows(reply: Envelope): ContractRow[] {
   if (!succeeded(reply)) throw new PageFailure(`getContractListApi: errcode ${String(reply.errcode)}`)
   if (!Array.isArray(reply.listData)) throw new PageFailure('getContractListApi: no listData')
-  return reply.listData.filter(isObject).map(withPublisher)
+  return reply.listData.filter(isRecord).map(withPublisher)
 }
 
 const isId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
 
 function readEntry(v: unknown): QualityEntry | null {
-  if (!isObject(v) || !isId(v.id)) return null
-  const value = v.value === null || v.value === undefined || v.value === '' ? null : asText(v.value) || null
-  return { id: v.id, title: asText(v.title), unit: asText(v.unit), value }
+  if (!isRecord(v) || !isId(v.id)) return null
+  const value = v.value === null || v.value === undefined || v.value === '' ? null : textOf(v.value) || null
+  return { id: v.id, title: textOf(v.title), unit: textOf(v.unit), value }
 }
 
 /**
@@ -215,7 +213,7 @@ export function parseQualityRecord(stored: unknown): QualityFilter | null {
       }
     } else record = decoded
   }
-  if (!isObject(record) || !isId(record.type_id) || !Array.isArray(record.parameter)) return null
+  if (!isRecord(record) || !isId(record.type_id) || !Array.isArray(record.parameter)) return null
   const parameter: QualityEntry[] = []
   for (const p of record.parameter) {
     const entry = readEntry(p)

@@ -1,6 +1,7 @@
 // The sample face page's decisions: what follows a scan, and where its picture is kept.
 import { FACE_ACTIONS, TIMEOUT_TEXT, readScan, scanOptions } from '../../common/faceCheck'
 import type { CropBox, ScanFaceOptions } from '../../platform/types'
+import { numberOf } from '../../common/reply'
 
 export const LOGGING_IN = '登录中'
 export const SIGNED_IN = '登录成功'
@@ -27,18 +28,13 @@ export interface SampleOutcome {
   picture: string | null
 }
 
-function num(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : null
-}
-
 export function sampleOutcome(result: unknown): SampleOutcome {
   const r = typeof result === 'object' && result !== null ? (result as Record<string, unknown>) : {}
   const scan = readScan(r)
   const picture = typeof r.bestImgBase64 === 'string' && r.bestImgBase64 !== '' ? r.bestImgBase64 : null
   return {
     toast: scan.kind === 'passed' ? SIGNED_IN : scan.kind === 'timeout' ? TIMEOUT_TEXT : null,
-    closePlugin: num(r.status) === 0 && num(r.err_code) === 0,
+    closePlugin: numberOf(r.status) === 0 && numberOf(r.err_code) === 0,
     picture,
   }
 }

@@ -1,10 +1,6 @@
 // The exchange's records: listings as the forms send them and the lists and detail read them, quality figures,
 // quotes and the stored grain category tree. Replies are read here: a missing or ill-typed field is missing.
-
-/** Ids come as numbers, now and then as texts. */
-export type Id = number | string
-/** A field shown as the server sent it. */
-export type Scalar = number | string
+import { idOf, isRecord, listOf, listOrNull, optionalText, scalar, stringOf, type Id, type Scalar } from '../../common/reply'
 
 /** 1 supply, 2 demand. */
 export type ListingType = 1 | 2
@@ -124,35 +120,10 @@ export interface ListingRow {
   is_ck?: Scalar
 }
 
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-export function scalar(value: unknown): Scalar | undefined {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return value
-  return undefined
-}
-
-export function idOf(value: unknown): Id | undefined {
-  const v = scalar(value)
-  return v === '' ? undefined : v
-}
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined
-}
-
-/** Texts and numbers as text; anything else missing. */
-function asText(value: unknown): string | undefined {
-  const v = scalar(value)
-  return v === undefined ? undefined : String(v)
-}
-
 const ROW_SCALARS = ['type', 'title', 'type_title', 'price_type', 'price', 'num', 'citystr', 'nickname', 'addtime', 'distance', 'is_ck'] as const
 
 export function readListingRow(value: unknown): ListingRow | null {
-  if (!isObject(value)) return null
+  if (!isRecord(value)) return null
   const row: ListingRow = {}
   const id = idOf(value.id)
   if (id !== undefined) row.id = id
@@ -160,53 +131,41 @@ export function readListingRow(value: unknown): ListingRow | null {
     const v = scalar(value[key])
     if (v !== undefined) row[key] = v
   }
-  const avatar = text(value.avatar)
+  const avatar = stringOf(value.avatar)
   if (avatar !== undefined) row.avatar = avatar
-  const head = text(value.head_image)
+  const head = stringOf(value.head_image)
   if (head !== undefined) row.head_image = head
   return row
 }
 
 /** The rows of a list reply's `data`; null when it holds no list. Entries that are not records are left out. */
 export function readListingRows(data: unknown): ListingRow[] | null {
-  if (!Array.isArray(data)) return null
-  const rows: ListingRow[] = []
-  for (const entry of data) {
-    const row = readListingRow(entry)
-    if (row) rows.push(row)
-  }
-  return rows
+  return listOrNull(data, readListingRow)
 }
 
 /** A figure with its fields checked; other fields are kept, so a new listing can send it back as it came. */
 export function readQualityParameter(value: unknown): QualityParameter | null {
-  if (!isObject(value)) return null
+  if (!isRecord(value)) return null
   const p: QualityParameter = { ...value }
-  const checked = { id: idOf(value.id), parameter_id: idOf(value.parameter_id), title: asText(value.title), unit: asText(value.unit) }
+  const checked = { id: idOf(value.id), parameter_id: idOf(value.parameter_id), title: optionalText(value.title), unit: optionalText(value.unit) }
   for (const [key, v] of Object.entries(checked)) {
     if (v === undefined) delete p[key]
     else p[key] = v
   }
-  p.value = asText(value.value) ?? ''
+  p.value = optionalText(value.value) ?? ''
   return p
 }
 
 /** The figures of `foodParams`' `data` or a listing's `parameter`; null when it holds no list. */
 export function readQualityParameters(data: unknown): QualityParameter[] | null {
-  if (!Array.isArray(data)) return null
-  const out: QualityParameter[] = []
-  for (const entry of data) {
-    const p = readQualityParameter(entry)
-    if (p) out.push(p)
-  }
-  return out
+  return listOrNull(data, readQualityParameter)
 }
 
 function readKind(value: unknown): GrainKind | null {
-  if (!isObject(value)) return null
+  if (!isRecord(value)) return null
   const id = idOf(value.id)
   if (id === undefined) return null
-  const kind: GrainKind = { id, title: asText(value.title) ?? '' }
+  const kind: GrainKind = { id, title: optionalText(value.title) ?? '' }
   const d = scalar(value.default)
   if (d !== undefined) kind.default = d
   return kind
@@ -220,11 +179,11 @@ export function readGrainTree(stored: unknown): GrainCategory[] {
   if (!Array.isArray(stored)) return []
   const out: GrainCategory[] = []
   for (const entry of stored) {
-    if (!isObject(entry)) continue
+    if (!isRecord(entry)) continue
     const id = idOf(entry.id)
     if (id === undefined) continue
-    const child = Array.isArray(entry.child) ? entry.child.map(readKind).filter((k): k is GrainKind => k !== null) : []
-    const cat: GrainCategory = { id, title: asText(entry.title) ?? '', child }
+    const child = listOf(entry.child, readKind)
+    const cat: GrainCategory = { id, title: optionalText(entry.title) ?? '', child }
     const d = scalar(entry.default)
     if (d !== undefined) cat.default = d
     out.push(cat)
@@ -232,14 +191,13 @@ export function readGrainTree(stored: unknown): GrainCategory[] {
   return out
 }
 
+function readImage(entry: unknown): ListingImage | null {
+  const name = isRecord(entry) ? stringOf(entry.file_name) : undefined
+  return name ? { file_name: name } : null
+}
+
 function readImages(value: unknown): ListingImage[] {
-  if (!Array.isArray(value)) return []
-  const out: ListingImage[] = []
-  for (const entry of value) {
-    const name = isObject(entry) ? text(entry.file_name) : undefined
-    if (name) out.push({ file_name: name })
-  }
-  return out
+  return listOf(value, readImage)
 }
 
 const STORED_IDS = ['id', 'uid', 'catid', 'type_id', 'address_id'] as const
@@ -247,7 +205,7 @@ const STORED_SCALARS = ['type', 'type_title', 'title', 'price', 'price_type', 'n
 
 /** A stored listing (the detail's `data`, the forms' `list`); null when it is not a record. */
 export function readStoredListing(value: unknown): StoredListing | null {
-  if (!isObject(value)) return null
+  if (!isRecord(value)) return null
   const listing: StoredListing = { ...value, parameter: readQualityParameters(value.parameter) ?? [], images: readImages(value.images) }
   for (const key of STORED_IDS) {
     const v = idOf(value[key])
@@ -259,7 +217,7 @@ export function readStoredListing(value: unknown): StoredListing | null {
     if (v === undefined) delete listing[key]
     else listing[key] = v
   }
-  const avatar = text(value.avatar)
+  const avatar = stringOf(value.avatar)
   if (avatar === undefined) delete listing.avatar
   else listing.avatar = avatar
   return listing

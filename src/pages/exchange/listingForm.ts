@@ -1,8 +1,9 @@
 // The supply and demand listing forms' decisions: what a form starts with (new, edit, an address), the checks in
 // screen order, the bodies sent, and what a reply leads to. The forms hold the state; everything here is pure.
 import type { Envelope } from '../../common/envelope'
-import { isObject, readGrainTree, scalar, idOf, type Id, type Listing, type QualityParameter, type StoredListing } from './listing'
+import { readGrainTree, type Listing, type QualityParameter, type StoredListing } from './listing'
 import { editedParameters, newListingParameters, sameId, type FoodInfo } from './components/qualityForm'
+import { idOf, isRecord, textOf, type Id } from '../../common/reply'
 
 export type FormKind = 'supply' | 'demand'
 
@@ -65,25 +66,20 @@ export interface ListingForm {
   pictures: string[]
 }
 
-const str = (v: unknown): string => {
-  const s = scalar(v)
-  return s === undefined ? '' : String(s)
-}
-
 function readAddressRecord(value: Record<string, unknown>): FormAddress {
   return {
     id: idOf(value.id) ?? '',
-    uname: str(value.uname),
-    phone: str(value.phone),
-    dizhi: str(value.dizhi),
-    xxdizhi: str(value.xxdizhi),
-    citycode: str(value.citycode),
+    uname: textOf(value.uname),
+    phone: textOf(value.phone),
+    dizhi: textOf(value.dizhi),
+    xxdizhi: textOf(value.xxdizhi),
+    citycode: textOf(value.citycode),
   }
 }
 
 /** An Address handed back by the picker (JSON already parsed); null when it is not a record. */
 export function readAddress(value: unknown): FormAddress | null {
-  return isObject(value) ? readAddressRecord(value) : null
+  return isRecord(value) ? readAddressRecord(value) : null
 }
 
 const isDefault = (v: unknown): boolean => v === 1 || v === '1' || v === true
@@ -91,7 +87,7 @@ const isDefault = (v: unknown): boolean => v === 1 || v === '1' || v === true
 /** From `getAddressList`'s rows: the first default address, else the first row; null when there is none. */
 export function defaultAddress(listData: unknown): FormAddress | null {
   if (!Array.isArray(listData)) return null
-  const rows = listData.filter(isObject)
+  const rows = listData.filter(isRecord)
   const row = rows.find((r) => isDefault(r.default)) ?? rows[0]
   return row ? readAddressRecord(row) : null
 }
@@ -140,20 +136,20 @@ export function editForm(kind: FormKind, listing: StoredListing, my: 0 | 1): Lis
   const form = newForm(kind, my)
   form.edit = true
   form.listing = listing
-  form.title = str(listing.title)
+  form.title = textOf(listing.title)
   if (listing.catid !== undefined) form.catid = listing.catid
   form.typeId = listing.type_id ?? ''
-  form.typeTitle = str(listing.type_title)
+  form.typeTitle = textOf(listing.type_title)
   // The inputs edit copies: the listing stays as it was handed over.
   form.figures = listing.parameter.map((p) => ({ ...p }))
-  form.price = str(listing.price)
-  form.num = str(listing.num)
-  form.dprice = str(listing.dprice)
-  form.des = str(listing.des)
-  if (listing.citycode !== undefined) form.citycode = str(listing.citycode)
-  if (listing.citystr !== undefined) form.citystr = str(listing.citystr)
-  form.address = str(listing.address)
-  form.phone = str(listing.phone)
+  form.price = textOf(listing.price)
+  form.num = textOf(listing.num)
+  form.dprice = textOf(listing.dprice)
+  form.des = textOf(listing.des)
+  if (listing.citycode !== undefined) form.citycode = textOf(listing.citycode)
+  if (listing.citystr !== undefined) form.citystr = textOf(listing.citystr)
+  form.address = textOf(listing.address)
+  form.phone = textOf(listing.phone)
   form.address_id = listing.address_id ?? ''
   form.addressRow = { id: form.address_id, uname: '', phone: form.phone, dizhi: form.citystr, xxdizhi: form.address, citycode: form.citycode ?? '' }
   if (kind === 'supply') {
@@ -297,7 +293,7 @@ export function uploadedUrls(texts: readonly string[]): string[] {
     } catch {
       continue
     }
-    const message = isObject(parsed) ? parsed.message : undefined
+    const message = isRecord(parsed) ? parsed.message : undefined
     if (typeof message === 'string' && message !== '') out.push(message)
   }
   return out

@@ -1,4 +1,5 @@
-import { idOf, isObject, type GrainCategory, type Id } from './listing'
+import type { GrainCategory } from './listing'
+import { idOf, isRecord, textOf, type Id } from '../../common/reply'
 
 /** One quality figure of a kind as `foodParams` lists it, with the text being typed. */
 export interface ParameterRow {
@@ -34,8 +35,6 @@ export interface KindChoice {
 export const STORE_KEY = 'postdataStore'
 export const NO_KIND = '请选择'
 export const NO_KIND_TOAST = '请选择粮食种类'
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The preselected kind: the first kind of the first category, as the home tab stores the default first. */
 export function firstChoice(tree: readonly GrainCategory[]): KindChoice | null {
@@ -80,9 +79,9 @@ export function readParameters(data: unknown): ParameterRow[] {
   if (!Array.isArray(data)) return []
   const rows: ParameterRow[] = []
   for (const p of data) {
-    const id = isObject(p) ? idOf(p.id) : undefined
-    if (!isObject(p) || id === undefined) continue
-    const row: ParameterRow = { id, title: text(p.title), unit: text(p.unit), value: text(p.value) }
+    const id = isRecord(p) ? idOf(p.id) : undefined
+    if (!isRecord(p) || id === undefined) continue
+    const row: ParameterRow = { id, title: textOf(p.title), unit: textOf(p.unit), value: textOf(p.value) }
     const parameterId = idOf(p.parameter_id)
     if (parameterId !== undefined) row.parameter_id = parameterId
     rows.push(row)

@@ -4,7 +4,7 @@
 import type { Envelope } from '../../common/envelope'
 import type { QueryInput } from '../../toolkit/types'
 import type { FoodInfo } from './components/qualityForm'
-import { idOf, scalar, type Id, type StoredListing } from './listing'
+import type { StoredListing } from './listing'
 import {
   ADDRESS_FORM_URL,
   ADDRESS_LIST_URL,
@@ -23,6 +23,7 @@ import {
   type ListingForm,
   type ReplyOutcome,
 } from './listingForm'
+import { idOf, textOf, type Id } from '../../common/reply'
 
 /** The two forms, by the names the address picker knows them by. */
 export type QuoteKind = 'offerSupply' | 'offerDemand'
@@ -36,11 +37,6 @@ export interface QuoteForm extends ListingForm {
   listText: string
   /** The quoted listing's id; '' on a demand quote without a listing, absent on a supply quote without one. */
   lookid?: Id | ''
-}
-
-const str = (v: unknown): string => {
-  const s = scalar(v)
-  return s === undefined ? '' : String(s)
 }
 
 /**
@@ -57,7 +53,7 @@ export function supplyQuoteStart(listing: StoredListing | null, listText: string
     ...form,
     listing,
     listText,
-    title: `供应${str(listing.type_title)}`,
+    title: `供应${textOf(listing.type_title)}`,
     catid: from.catid,
     typeId: from.typeId,
     typeTitle: from.typeTitle,
@@ -68,9 +64,9 @@ export function supplyQuoteStart(listing: StoredListing | null, listText: string
     num: '',
     dprice: from.dprice !== '' ? from.dprice : START_DEPOSIT,
     des: WELCOME,
-    citycode: listing.citycode !== undefined ? str(listing.citycode) : form.citycode,
-    citystr: listing.citystr !== undefined ? str(listing.citystr) : form.citystr,
-    phone: listing.phone !== undefined ? str(listing.phone) : form.phone,
+    citycode: listing.citycode !== undefined ? textOf(listing.citycode) : form.citycode,
+    citystr: listing.citystr !== undefined ? textOf(listing.citystr) : form.citystr,
+    phone: listing.phone !== undefined ? textOf(listing.phone) : form.phone,
   }
   if (lookid !== undefined) quote.lookid = lookid
   return quote
@@ -86,17 +82,17 @@ export function demandQuoteStart(listing: StoredListing | null, listText: string
     listing,
     listText,
     lookid: idOf(listing.id) ?? '',
-    title: `求购${str(listing.type_title)}`,
+    title: `求购${textOf(listing.type_title)}`,
     typeId: listing.type_id ?? '',
-    typeTitle: str(listing.type_title),
+    typeTitle: textOf(listing.type_title),
     // The inputs edit copies: the listing stays as it was handed over.
     figures: listing.parameter.map((p) => ({ ...p })),
     price: '',
     num: '',
     // Sent as the listing has it, empty included (the body takes it from the listing).
-    dprice: str(listing.dprice),
+    dprice: textOf(listing.dprice),
     des: WELCOME,
-    phone: listing.phone !== undefined ? str(listing.phone) : form.phone,
+    phone: listing.phone !== undefined ? textOf(listing.phone) : form.phone,
   }
 }
 

@@ -1,6 +1,6 @@
 // The grain category tree as the home tab stores it under `foodList`: the default category first and, inside it,
 // the default kind first, because every form preselects element 0 of each.
-import { isRecord } from '../../toolkit/query'
+import { isRecord } from '../../common/reply'
 
 export const FOOD_LIST_KEY = 'foodList'
 

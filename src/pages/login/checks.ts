@@ -1,7 +1,6 @@
 // Form checks, request bodies and reply reading of the four sign-in screens: plain functions, no services.
 import type { Envelope } from '../../common/envelope'
-import { isRecord } from '../../toolkit/query'
-import { succeeded } from '../../common/reply'
+import { isRecord, succeeded } from '../../common/reply'
 
 /** What the person typed; `code` is the copy the code field handed over when it last lost focus. */
 export interface SignInForm {

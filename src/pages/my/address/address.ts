@@ -1,8 +1,6 @@
 // The user's delivery addresses ("Addr"): the record as `getAddressList` returns it and how the address list shows
 // a row or hands it on. The listing and quote forms take the fields they use through their own reader.
-import { isRecord } from '../../../toolkit/query'
-
-export type Id = number | string
+import { isRecord, listOf, scalar, textOf, type Id } from '../../../common/reply'
 
 /**
  * One address as the server sends it. Fields that are not texts or numbers read as missing; fields we do not know
@@ -28,12 +26,6 @@ export interface Address {
 
 const SCALARS = ['id', 'uid', 'uname', 'phone', 'dizhi', 'citycode', 'xxdizhi', 'lng', 'lat'] as const
 
-function scalar(v: unknown): string | number | undefined {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return v
-  return undefined
-}
-
 /** An address record, or null when the value is not a record. */
 export function readAddress(value: unknown): Address | null {
   if (!isRecord(value)) return null
@@ -50,8 +42,7 @@ export function readAddress(value: unknown): Address | null {
 
 /** The rows of `listData`, in the order received; anything but a list is no rows. */
 export function readAddressList(listData: unknown): Address[] {
-  if (!Array.isArray(listData)) return []
-  return listData.map(readAddress).filter((a): a is Address => a !== null)
+  return listOf(listData, readAddress)
 }
 
 export function isDefault(a: Address): boolean {
@@ -63,8 +54,6 @@ export function defaultRows(rows: readonly Address[]): Address[] {
   const defaults = rows.filter(isDefault)
   return defaults.length > 0 ? defaults : rows.slice(0, 1)
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The address as it is handed on to the asking screen and to the form: as received, `default` true or false. */
 export function handedAddress(a: Address): Address {
@@ -87,14 +76,14 @@ export interface ShownAddress {
 
 export function shownAddress(a: Address): ShownAddress {
   return {
-    name: text(a.uname) || NAME_PLACEHOLDER,
-    phone: text(a.phone) || PHONE_PLACEHOLDER,
-    place: `${text(a.dizhi)} ${text(a.xxdizhi) || STREET_PLACEHOLDER}`,
+    name: textOf(a.uname) || NAME_PLACEHOLDER,
+    phone: textOf(a.phone) || PHONE_PLACEHOLDER,
+    place: `${textOf(a.dizhi)} ${textOf(a.xxdizhi) || STREET_PLACEHOLDER}`,
     isDefault: isDefault(a),
   }
 }
 
 /** A row as the address row of the trade screens shows it: the values themselves, no placeholders. */
 export function plainAddress(a: Address): ShownAddress {
-  return { name: text(a.uname), phone: text(a.phone), place: `${text(a.dizhi)} ${text(a.xxdizhi)}`, isDefault: isDefault(a) }
+  return { name: textOf(a.uname), phone: textOf(a.phone), place: `${textOf(a.dizhi)} ${textOf(a.xxdizhi)}`, isDefault: isDefault(a) }
 }

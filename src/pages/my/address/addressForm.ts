@@ -2,7 +2,8 @@
 // reply leads to. The screen holds the state; everything here is pure.
 import type { PickedRegion } from '../../../components/regions'
 import type { Position } from '../../../platform/types'
-import { isDefault, type Address, type Id } from './address'
+import { isDefault, type Address } from './address'
+import { textOf, type Id } from '../../../common/reply'
 
 export const EDIT_TITLE = '编辑地址'
 /** After a new address, before the list opens with it. */
@@ -30,16 +31,15 @@ export function emptyFields(): AddressFormFields {
   return { names: '', tel: '', dizhi: '', xxdizhi: '', isDefault: false, lng: '', lat: '' }
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const coordinate = (v: unknown): number | string => (typeof v === 'number' ? v : text(v))
+const coordinate = (v: unknown): number | string => (typeof v === 'number' ? v : textOf(v))
 
 /** An edit starts from the address: its region codes are not taken, so they go out only if picked again. */
 export function editFields(item: Address): AddressFormFields {
   const f: AddressFormFields = {
-    names: text(item.uname),
-    tel: text(item.phone),
-    dizhi: text(item.dizhi),
-    xxdizhi: text(item.xxdizhi),
+    names: textOf(item.uname),
+    tel: textOf(item.phone),
+    dizhi: textOf(item.dizhi),
+    xxdizhi: textOf(item.xxdizhi),
     isDefault: isDefault(item),
     lng: coordinate(item.lng),
     lat: coordinate(item.lat),

@@ -3,7 +3,8 @@ import { computed, shallowRef, type ComputedRef } from 'vue'
 import type { Envelope } from '../../../common/envelope'
 import { createList, type ListEngine, type LoadState } from '../../../toolkit/list'
 import type { Query } from '../../../toolkit/types'
-import { idOf, isObject, readListingRows, type Id, type ListingRow } from '../../exchange/listing'
+import { readListingRows, type ListingRow } from '../../exchange/listing'
+import { idOf, isRecord, type Id } from '../../../common/reply'
 
 /** A reply shorter than this ends the list ("nomore"). */
 export const LIST_SIZE = 10
@@ -12,7 +13,7 @@ export const LIST_SIZE = 10
 export function userIdOf(query: Query, storedUser: unknown): Id | null {
   const fromQuery = idOf(query.uid)
   if (fromQuery !== undefined) return fromQuery
-  return isObject(storedUser) ? (idOf(storedUser.uid) ?? null) : null
+  return isRecord(storedUser) ? (idOf(storedUser.uid) ?? null) : null
 }
 
 export interface WholeList {
@@ -32,7 +33,7 @@ export function createWholeList(load: () => Promise<Envelope>, keep: boolean): W
     pageSize: LIST_SIZE,
     fetch: async () => {
       const reply: unknown = await load()
-      const rows = readListingRows(isObject(reply) ? reply.data : undefined)
+      const rows = readListingRows(isRecord(reply) ? reply.data : undefined)
       // A reply without a list is a failed load: the rows stay as they were.
       if (!rows) throw new Error('list reply without data')
       return { rows }
