@@ -7,7 +7,7 @@ import {
   editForm,
   myFlag,
   newForm,
-  readAddress,
+  readFormAddress,
   replyOutcome,
   snapshot,
   supplyBody,
@@ -236,8 +236,8 @@ describe('addresses', () => {
   })
 
   it('reads missing fields as empty and refuses what is not a record', () => {
-    expect(readAddress({ id: 3, dizhi: 'a' })).toEqual({ id: 3, uname: '', phone: '', dizhi: 'a', xxdizhi: '', citycode: '' })
-    expect(readAddress('x')).toBeNull()
+    expect(readFormAddress({ id: 3, dizhi: 'a' })).toEqual({ id: 3, uname: '', phone: '', dizhi: 'a', xxdizhi: '', citycode: '' })
+    expect(readFormAddress('x')).toBeNull()
   })
 
   it('replaces only the address fields', () => {

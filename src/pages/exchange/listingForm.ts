@@ -4,6 +4,7 @@ import type { Envelope } from '../../common/envelope'
 import { readGrainTree, type Listing, type QualityParameter, type StoredListing } from './listing'
 import { editedParameters, newListingParameters, sameId, type FoodInfo } from './components/qualityForm'
 import { idOf, isRecord, textOf, type Id } from '../../common/reply'
+import { isDefault, readAddress, readAddressList, type Address } from '../my/address/address'
 
 export type FormKind = 'supply' | 'demand'
 
@@ -66,30 +67,29 @@ export interface ListingForm {
   pictures: string[]
 }
 
-function readAddressRecord(value: Record<string, unknown>): FormAddress {
+/** The fields the forms use of an address, each as text. */
+function formAddress(a: Address): FormAddress {
   return {
-    id: idOf(value.id) ?? '',
-    uname: textOf(value.uname),
-    phone: textOf(value.phone),
-    dizhi: textOf(value.dizhi),
-    xxdizhi: textOf(value.xxdizhi),
-    citycode: textOf(value.citycode),
+    id: a.id ?? '',
+    uname: textOf(a.uname),
+    phone: textOf(a.phone),
+    dizhi: textOf(a.dizhi),
+    xxdizhi: textOf(a.xxdizhi),
+    citycode: textOf(a.citycode),
   }
 }
 
 /** An Address handed back by the picker (JSON already parsed); null when it is not a record. */
-export function readAddress(value: unknown): FormAddress | null {
-  return isRecord(value) ? readAddressRecord(value) : null
+export function readFormAddress(value: unknown): FormAddress | null {
+  const a = readAddress(value)
+  return a ? formAddress(a) : null
 }
-
-const isDefault = (v: unknown): boolean => v === 1 || v === '1' || v === true
 
 /** From `getAddressList`'s rows: the first default address, else the first row; null when there is none. */
 export function defaultAddress(listData: unknown): FormAddress | null {
-  if (!Array.isArray(listData)) return null
-  const rows = listData.filter(isRecord)
-  const row = rows.find((r) => isDefault(r.default)) ?? rows[0]
-  return row ? readAddressRecord(row) : null
+  const rows = readAddressList(listData)
+  const row = rows.find(isDefault) ?? rows[0]
+  return row ? formAddress(row) : null
 }
 
 /** The region and the street of a row, one blank between them. */

@@ -14,7 +14,7 @@ import {
   editForm,
   myFlag,
   newForm,
-  readAddress,
+  readFormAddress,
   replyOutcome,
   snapshot,
   withAddress,
@@ -40,7 +40,7 @@ export function useListingForm(kind: FormKind, route: string, hooks: ListingForm
 
   onLoad((q) => {
     const draft = takeDraft(route, q)
-    const chosen = readAddress(parseJsonQuery(q.address))
+    const chosen = readFormAddress(parseJsonQuery(q.address))
     const listing = readStoredListing(parseJsonQuery(q.list))
     const my = myFlag(q.my)
     let start = draft ?? (listing ? editForm(kind, listing, my) : newForm(kind, my))

@@ -5,7 +5,7 @@ import { useServices } from '../../services'
 import { onLoad } from '../../toolkit/lifecycle'
 import { parseJsonQuery } from '../../toolkit/query'
 import { readStoredListing } from './listing'
-import { clearedSupply, myFlag, readAddress } from './listingForm'
+import { clearedSupply, myFlag, readFormAddress } from './listingForm'
 import { addAddressLink, pickerLink, quoteBody, quoteOutcome, quoteProblem, quoteStart, type Link, type QuoteForm, type QuoteKind } from './quoteForm'
 import { NO_FOOD, loadDefaultAddress, useQualityReader, useListingSubmit } from './useFormParts'
 
@@ -18,7 +18,7 @@ export function useQuoteForm(kind: QuoteKind) {
 
   onLoad((q) => {
     const listing = readStoredListing(parseJsonQuery(q.list))
-    const chosen = readAddress(parseJsonQuery(q.address))
+    const chosen = readFormAddress(parseJsonQuery(q.address))
     Object.assign(form, quoteStart(kind, listing, listing ? (q.list ?? '') : '', chosen, myFlag(q.my)))
     kindReady.value = true
     // The user's default address takes all five fields, also those the listing gave.
