@@ -16,7 +16,7 @@ import {
   tradeLink,
   type DetailRecord,
   type LoadStatus,
-} from './detailRules'
+} from './supplyDetail'
 
 describe('who owns the listing', () => {
   it.each([

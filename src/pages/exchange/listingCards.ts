@@ -1,7 +1,7 @@
 // What the listing cards show and where a tap leads: the rules every card shares.
-import type { QueryInput } from '../../../toolkit/types'
-import { DEMAND, isNegotiable, type ListingRow } from '../listing'
-import type { Scalar } from '../../../common/reply'
+import type { QueryInput } from '../../toolkit/types'
+import { DEMAND, isNegotiable, type ListingRow } from './listing'
+import type { Scalar } from '../../common/reply'
 
 export const DETAIL_ROUTE = '/pages/exchange/supplyDetail'
 export const PRICE_UNIT = '元/市斤'

@@ -1,5 +1,5 @@
-import type { ListingRow } from '../listing'
-import { demandAdAt, demandDetailLink, nextColumn, priceText, showsDistance, showsDot, supplyAdAt, supplyDetailLink } from './cardRules'
+import type { ListingRow } from './listing'
+import { demandAdAt, demandDetailLink, nextColumn, priceText, showsDistance, showsDot, supplyAdAt, supplyDetailLink } from './listingCards'
 
 describe('priceText', () => {
   it.each<[string, ListingRow, string]>([

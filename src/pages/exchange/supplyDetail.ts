@@ -5,7 +5,7 @@ import type { ShareScene, ShareWebpage } from '../../platform/types'
 import type { Query, QueryInput } from '../../toolkit/types'
 import { buildQuery } from '../../toolkit/query'
 import { VERIFIED } from '../../components/showAuth'
-import { DETAIL_ROUTE, NEGOTIABLE, shown, type DetailLink } from './components/cardRules'
+import { DETAIL_ROUTE, NEGOTIABLE, shown, type DetailLink } from './listingCards'
 import { isNegotiable, isVideo, readStoredListing, type ListingImage, type ListingRow, type QualityParameter, type StoredListing } from './listing'
 
 export { DETAIL_ROUTE }
