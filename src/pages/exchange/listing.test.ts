@@ -4,6 +4,7 @@ import {
   readGrainTree,
   readListingRow,
   readListingRows,
+  readDetail,
   readQualityParameters,
   readStoredListing,
 } from './listing'
@@ -110,5 +111,32 @@ describe('isNegotiable', () => {
     [undefined, false],
   ])('%j → %s', (value, expected) => {
     expect(isNegotiable(value)).toBe(expected)
+  })
+})
+
+describe('readDetail', () => {
+  it.each([
+    ['nothing', undefined],
+    ['null', null],
+    ['an empty list', []],
+    ['an empty record', {}],
+    ['a text', 'none'],
+  ])('%s is no listing', (_name, data) => {
+    expect(readDetail(data)).toBeNull()
+  })
+
+  it('marks every media entry: "mp4" anywhere in the name is a video', () => {
+    const rec = readDetail({ id: 5, images: [{ file_name: 'https://i.test/a.jpg' }, { file_name: 'https://v.test/mp4/clip' }, { file_name: 'https://v.test/b.MP4' }] })
+    expect(rec?.images).toEqual([
+      { file_name: 'https://i.test/a.jpg', image: 'https://i.test/a.jpg', vtype: 'img' },
+      { file_name: 'https://v.test/mp4/clip', image: 'https://v.test/mp4/clip', vtype: 'vdo' },
+      // The test is case-sensitive, as the server names its files.
+      { file_name: 'https://v.test/b.MP4', image: 'https://v.test/b.MP4', vtype: 'img' },
+    ])
+  })
+
+  it('keeps fields it does not show, for the edit forms', () => {
+    const rec = readDetail({ id: 5, catid: 2, address_id: 9, citycode: '410000,410100', parameter: [{ parameter_id: 3, title: '水分', unit: '%', value: '14' }] })
+    expect(rec).toMatchObject({ id: 5, catid: 2, address_id: 9, citycode: '410000,410100', parameter: [{ parameter_id: 3, value: '14' }] })
   })
 })

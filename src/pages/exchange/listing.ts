@@ -232,3 +232,32 @@ export function isNegotiable(priceType: unknown): boolean {
 export function isVideo(image: ListingImage): boolean {
   return image.file_name.includes('mp4')
 }
+
+// ---- the listing detail (`getSupplyDetail`'s `data`), which the detail, the trade screens and the chat read ----
+
+export type MediaKind = 'vdo' | 'img'
+
+export interface DetailImage extends ListingImage {
+  /** A copy of `file_name`, which the edit forms read. */
+  image: string
+  vtype: MediaKind
+}
+
+export interface DetailRecord extends StoredListing {
+  images: DetailImage[]
+}
+
+export function markMedia(images: ListingImage[]): DetailImage[] {
+  return images.map((m) => ({ ...m, image: m.file_name, vtype: isVideo(m) ? 'vdo' : 'img' }))
+}
+
+/**
+ * The detail's `data` as the screens keep it; null when there is none (nothing, an empty record, an empty list as
+ * some servers send for "nothing", or anything that is not a record).
+ */
+export function readDetail(data: unknown): DetailRecord | null {
+  if (!isRecord(data) || Object.keys(data).length === 0) return null
+  const listing = readStoredListing(data)
+  if (!listing) return null
+  return { ...listing, images: markMedia(listing.images) }
+}

@@ -1,6 +1,7 @@
 import {
   actionBar,
   carouselOrder,
+  detailView,
   editLink,
   figureLabels,
   gateStep,
@@ -8,15 +9,14 @@ import {
   ownsListing,
   placeText,
   priceShown,
-  readDetail,
   readDetailQuery,
   recommendKind,
-  sharePage,
+  rowView,
   shownFigures,
   tradeLink,
-  type DetailRecord,
   type LoadStatus,
 } from './supplyDetail'
+import { readDetail, type DetailRecord } from './listing'
 
 describe('who owns the listing', () => {
   it.each([
@@ -39,6 +39,8 @@ describe('who owns the listing', () => {
     ['loading', false, 'none'],
     ['failed', true, 'none'],
     ['failed', false, 'none'],
+    ['unanswered', true, 'none'],
+    ['unanswered', false, 'none'],
     ['ready', true, 'owner'],
     ['ready', false, 'visitor'],
   ])('while %s with own=%s the bar is %s', (status, own, bar) => {
@@ -59,31 +61,6 @@ describe('who owns the listing', () => {
 })
 
 describe('reading the detail', () => {
-  it.each([
-    ['nothing', undefined],
-    ['null', null],
-    ['an empty list', []],
-    ['an empty record', {}],
-    ['a text', 'none'],
-  ])('%s is no listing', (_name, data) => {
-    expect(readDetail(data)).toBeNull()
-  })
-
-  it('marks every media entry: "mp4" anywhere in the name is a video', () => {
-    const rec = readDetail({ id: 5, images: [{ file_name: 'https://i.test/a.jpg' }, { file_name: 'https://v.test/mp4/clip' }, { file_name: 'https://v.test/b.MP4' }] })
-    expect(rec?.images).toEqual([
-      { file_name: 'https://i.test/a.jpg', image: 'https://i.test/a.jpg', vtype: 'img' },
-      { file_name: 'https://v.test/mp4/clip', image: 'https://v.test/mp4/clip', vtype: 'vdo' },
-      // The test is case-sensitive, as the server names its files.
-      { file_name: 'https://v.test/b.MP4', image: 'https://v.test/b.MP4', vtype: 'img' },
-    ])
-  })
-
-  it('keeps fields it does not show, for the edit forms', () => {
-    const rec = readDetail({ id: 5, catid: 2, address_id: 9, citycode: '410000,410100', parameter: [{ parameter_id: 3, title: '水分', unit: '%', value: '14' }] })
-    expect(rec).toMatchObject({ id: 5, catid: 2, address_id: 9, citycode: '410000,410100', parameter: [{ parameter_id: 3, value: '14' }] })
-  })
-
   it('puts every video before every picture, each group in order', () => {
     const media = readDetail({ images: ['a.jpg', 'v1.mp4', 'b.jpg', 'v2.mp4'].map((file_name) => ({ file_name })) })?.images ?? []
     expect(carouselOrder(media).map((m) => m.file_name)).toEqual(['v1.mp4', 'v2.mp4', 'a.jpg', 'b.jpg'])
@@ -126,6 +103,58 @@ describe('reading the detail', () => {
   })
 })
 
+describe('what the screen shows', () => {
+  it('turns the record into ready text: negotiable price, blanks between regions, only figures with a value', () => {
+    const rec = readDetail({
+      title: '新粮',
+      type_title: 8,
+      price_type: '1',
+      price: '1.2',
+      num: 20,
+      dprice: null,
+      citystr_all: '河南省,周口市',
+      head_image: 5,
+      nickname: '李',
+      phone: 13800000000,
+      des: '好粮',
+      parameter: [{ title: '水分', unit: '%', value: '14' }, { title: '杂质', value: '' }],
+      images: [{ file_name: 'a.jpg' }, { file_name: 'v.mp4' }],
+    }) as DetailRecord
+    expect(detailView(rec)).toEqual({
+      title: '新粮',
+      tag: '8',
+      price: '面议',
+      num: '20',
+      dprice: '',
+      place: '河南省 周口市',
+      avatar: '',
+      nickname: '李',
+      phone: '13800000000',
+      quality: ['水分：14%'],
+      description: '好粮',
+      media: [
+        { file_name: 'v.mp4', image: 'v.mp4', vtype: 'vdo' },
+        { file_name: 'a.jpg', image: 'a.jpg', vtype: 'img' },
+      ],
+    })
+  })
+
+  it('shows a quote row with its units and opens it without a location; a row without id opens nothing', () => {
+    expect(rowView({ id: 31, type: 2, title: '报价', type_title: '玉米', price_type: 0, price: '9', num: '30', citystr: '河南省', avatar: 'q.png' }, 0)).toEqual({
+      key: '0-31',
+      id: '31',
+      title: '报价',
+      tag: '玉米',
+      price: '9 元/市斤',
+      num: '30吨',
+      place: '河南省',
+      picture: 'q.png',
+      link: { url: '/pages/exchange/supplyDetail', query: { id: 31, type: '2' } },
+    })
+    expect(rowView({ title: 't' }, 3)).toMatchObject({ key: '3-', id: '', price: ' 元/市斤', num: '吨', picture: '', link: null })
+  })
+})
+
 describe('where the actions lead', () => {
   const rec = (fields: Record<string, unknown>) => readDetail({ id: 8, type_id: 11, type_title: '黄玉米', ...fields }) as DetailRecord
 
@@ -158,26 +187,5 @@ describe('the gate after a fresh user record', () => {
     ['not an envelope', 'oops', 'stop'],
   ])('%s → %s', (_name, reply, step) => {
     expect(gateStep(reply)).toBe(step)
-  })
-})
-
-describe('the share card', () => {
-  it('links the public share page with id, query type and time, under the site setting', () => {
-    expect(sharePage({ site: 'https://www.marnelo.test/', id: 8, type: '2', title: '求购玉米', now: 1700000000000, scene: 'WXSceneTimeline' })).toEqual({
-      provider: 'weixin',
-      scene: 'WXSceneTimeline',
-      title: 'Marnelo交易分享',
-      summary: '求购玉米',
-      href: 'https://www.marnelo.test/show/frame.html?id=8&type=2&time=1700000000000',
-      imageUrl: 'https://www.marnelo.test/img/logo.png',
-    })
-  })
-
-  it.each([
-    ['', '/show/frame.html'],
-    ['/', '/show/frame.html'],
-    ['https://s.test', 'https://s.test/show/frame.html'],
-  ])('site "%s" gives %s', (site, path) => {
-    expect(sharePage({ site, id: 1, type: '1', title: '', now: 1, scene: 'WXSceneSession' }).href.split('?')[0]).toBe(path)
   })
 })

@@ -209,6 +209,30 @@ describe('when the listing cannot be shown', () => {
     expect(ops(m)).toEqual(['getSupplyDetail'])
   })
 
+  it.each([
+    ['an HTTP 500', { $status: 500, $body: { msg: 'down' } }],
+    ['a body that is not JSON', { $raw: '<html>' }],
+    ['no connection', { $fail: 'network' as const }],
+  ])('after %s it offers "加载失败，点击重试", which loads the listing again', async (_name, failure) => {
+    const m = await open({ extra: { getSupplyDetail: [failure, ok({ data: SUPPLY })] } })
+    expect(el(m, 'detail-retry')?.textContent).toContain('加载失败，点击重试')
+    expect(el(m, 'detail-title')).toBeNull()
+    await m.tap('加载失败，点击重试')
+    expect(m.requests('getSupplyDetail')).toEqual([{ type: '1', id: '8' }, { type: '1', id: '8' }])
+    expect(el(m, 'detail-retry')).toBeNull()
+    expect(el(m, 'detail-title')?.textContent).toBe('新粮白玉米')
+    expect(bars(m)).toEqual({ owner: false, visitor: true })
+    expect(m.requests('getOfferList')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal', { errcode: 1, msg: '信息已下架' }],
+    ['an empty detail', ok({ data: [] })],
+  ])('offers no retry after %s: the server has answered', async (_name, reply) => {
+    const m = await open({ extra: { getSupplyDetail: reply } })
+    expect(el(m, 'detail-retry')).toBeNull()
+  })
+
   it('shows no action bar while the listing is on its way', async () => {
     const m = await open({ extra: { getSupplyDetail: { $hang: true } } })
     expect(bars(m)).toEqual({ owner: false, visitor: false })

@@ -1,12 +1,10 @@
-// The listing detail's decisions: who owns the listing and which action bar shows, what the figures say, where
-// each action leads and what a share sends. The screen keeps the state and the wiring.
-import { idOf, isRecord, numberOf, scalar, succeeded, type Id } from '../../common/reply'
-import type { ShareScene, ShareWebpage } from '../../platform/types'
+// The listing detail's decisions: who owns the listing and which action bar shows, what the screen shows of the
+// record, where each action leads and what the gate lets through. The screen keeps the state and the wiring.
 import type { Query, QueryInput } from '../../toolkit/types'
-import { buildQuery } from '../../toolkit/query'
 import { VERIFIED } from '../../components/showAuth'
-import { DETAIL_ROUTE, NEGOTIABLE, shown, type DetailLink } from './listingCards'
-import { isNegotiable, isVideo, readStoredListing, type ListingImage, type ListingRow, type QualityParameter, type StoredListing } from './listing'
+import { idOf, isRecord, numberOf, stringOf, succeeded, textOf, type Id } from '../../common/reply'
+import { DETAIL_ROUTE, NEGOTIABLE, type DetailLink } from './listingCards'
+import { isNegotiable, type DetailImage, type DetailRecord, type ListingRow, type QualityParameter } from './listing'
 
 export { DETAIL_ROUTE }
 export type { DetailLink }
@@ -21,8 +19,7 @@ export const LOGIN_DELAY_MS = 1500
 export const OWNER_BACK_MS = 1500
 export const TOP_QUESTION = '是否置顶?'
 export const DELETE_QUESTION = '是否删除?'
-export const NO_WECHAT = '请先安装微信！'
-export const SHARE_TITLE = 'Marnelo交易分享'
+export const RETRY_TEXT = '加载失败，点击重试'
 export const PRICE_UNIT_SPACED = ' 元/市斤'
 /** Two ideographic spaces open the description, as a paragraph indent. */
 export const DESCRIPTION_INDENT = '\u3000\u3000'
@@ -57,10 +54,6 @@ export function screenTexts(type: string): { title: string; chatTitle: string } 
   return isSupplyQuery(type) ? { title: '供应详情', chatTitle: '供应商' } : { title: '求购要求', chatTitle: '求购商' }
 }
 
-export function replyMsg(reply: unknown): string {
-  return isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : ''
-}
-
 // ---- ownership and the action bars ----
 
 /**
@@ -74,7 +67,8 @@ export function ownsListing(storedUid: unknown, listingUid: unknown): boolean {
   return String(mine) === String(theirs)
 }
 
-export type LoadStatus = 'loading' | 'ready' | 'failed'
+/** `unanswered`: the detail call got no usable reply (no connection, an HTTP error, a body that is not JSON). */
+export type LoadStatus = 'loading' | 'ready' | 'failed' | 'unanswered'
 export type ActionBar = 'none' | 'owner' | 'visitor'
 
 /** No bar until the listing is there and its owner known, and none when it could not be loaded. */
@@ -94,50 +88,11 @@ export function recommendKind(own: boolean, type: string): string {
   return ''
 }
 
-// ---- the record ----
-
-export type MediaKind = 'vdo' | 'img'
-
-export interface DetailImage extends ListingImage {
-  /** A copy of `file_name`, which the edit forms read. */
-  image: string
-  vtype: MediaKind
-}
-
-export interface DetailRecord extends StoredListing {
-  images: DetailImage[]
-}
-
-export function markMedia(images: ListingImage[]): DetailImage[] {
-  return images.map((m) => ({ ...m, image: m.file_name, vtype: isVideo(m) ? 'vdo' : 'img' }))
-}
-
-/**
- * The detail's `data` as the screen keeps it; null when there is none (nothing, an empty record, an empty list as
- * some servers send for "nothing", or anything that is not a record).
- */
-export function readDetail(data: unknown): DetailRecord | null {
-  if (!isRecord(data) || Object.keys(data).length === 0) return null
-  const listing = readStoredListing(data)
-  if (!listing) return null
-  return { ...listing, images: markMedia(listing.images) }
-}
-
-/** A field as text for showing; a missing or ill-typed one is ''. */
-export function field(record: Record<string, unknown> | null, key: string): string {
-  if (!record) return ''
-  return shown(scalar(record[key]))
-}
-
-/** A picture address, or '' when the field holds none. */
-export function picture(record: Record<string, unknown> | null, key: string): string {
-  const v = record?.[key]
-  return typeof v === 'string' ? v : ''
-}
+// ---- what the screen shows of the record ----
 
 /** Region names joined by "," are shown with blanks between them. */
 export function placeText(citystrAll: unknown): string {
-  return shown(scalar(citystrAll)).replaceAll(',', ' ')
+  return textOf(citystrAll).replaceAll(',', ' ')
 }
 
 const hasValue = (p: QualityParameter): boolean => p.value !== undefined && p.value !== null && p.value !== ''
@@ -163,11 +118,45 @@ export function carouselOrder(media: DetailImage[]): DetailImage[] {
 
 /** "面议" when negotiable, else the price as sent. */
 export function priceShown(priceType: unknown, price: unknown): string {
-  return isNegotiable(priceType) ? NEGOTIABLE : shown(scalar(price))
+  return isNegotiable(priceType) ? NEGOTIABLE : textOf(price)
 }
 
-export function rowPrice(row: ListingRow): string {
-  return `${priceShown(row.price_type, row.price)}${PRICE_UNIT_SPACED}`
+/** The record as the screen shows it: every field ready text. */
+export interface DetailView {
+  title: string
+  /** The grain kind's name, shown as a tag; '' is none. */
+  tag: string
+  price: string
+  num: string
+  dprice: string
+  place: string
+  /** The publisher's picture URL; '' is none. */
+  avatar: string
+  nickname: string
+  phone: string
+  /** One line per quality figure with a value; none hides the section. */
+  quality: string[]
+  /** '' hides the section. */
+  description: string
+  /** Videos first, then pictures. */
+  media: DetailImage[]
+}
+
+export function detailView(rec: DetailRecord): DetailView {
+  return {
+    title: textOf(rec.title),
+    tag: textOf(rec.type_title),
+    price: priceShown(rec.price_type, rec.price),
+    num: textOf(rec.num),
+    dprice: textOf(rec.dprice),
+    place: placeText(rec.citystr_all),
+    avatar: stringOf(rec.head_image) ?? '',
+    nickname: textOf(rec.nickname),
+    phone: textOf(rec.phone),
+    quality: shownFigures(rec.parameter).map(figureText),
+    description: textOf(rec.des),
+    media: carouselOrder(rec.images),
+  }
 }
 
 export interface FigureLabels {
@@ -191,16 +180,52 @@ export function figureLabels(type: string): FigureLabels {
   }
 }
 
-// ---- where things lead ----
+/** A quote or recommendation row as shown. */
+export interface DetailRowView {
+  key: string
+  /** The row's id as text, '' when it has none. */
+  id: string
+  title: string
+  tag: string
+  /** With its unit. */
+  price: string
+  /** With its unit. */
+  num: string
+  place: string
+  /** '' is no picture. */
+  picture: string
+  link: DetailLink | null
+}
 
-export function userHomeLink(record: DetailRecord): DetailLink | null {
-  return record.uid === undefined ? null : { url: USER_HOME_ROUTE, query: { id: record.uid } }
+export function rowPrice(row: ListingRow): string {
+  return `${priceShown(row.price_type, row.price)}${PRICE_UNIT_SPACED}`
 }
 
 /** A quote or a recommendation opens as a listing of its own, without a location. */
 export function rowLink(row: ListingRow): DetailLink | null {
   if (row.id === undefined) return null
-  return { url: DETAIL_ROUTE, query: { id: row.id, type: shown(row.type) } }
+  return { url: DETAIL_ROUTE, query: { id: row.id, type: textOf(row.type) } }
+}
+
+export function rowView(row: ListingRow, index: number): DetailRowView {
+  const id = textOf(row.id)
+  return {
+    key: `${index}-${id}`,
+    id,
+    title: textOf(row.title),
+    tag: textOf(row.type_title),
+    price: rowPrice(row),
+    num: `${textOf(row.num)}吨`,
+    place: textOf(row.citystr),
+    picture: row.avatar ?? '',
+    link: rowLink(row),
+  }
+}
+
+// ---- where things lead ----
+
+export function userHomeLink(record: DetailRecord): DetailLink | null {
+  return record.uid === undefined ? null : { url: USER_HOME_ROUTE, query: { id: record.uid } }
 }
 
 export function chatLink(record: DetailRecord, q: DetailQuery): DetailLink {
@@ -208,7 +233,7 @@ export function chatLink(record: DetailRecord, q: DetailQuery): DetailLink {
     url: CHAT_ROUTE,
     query: {
       targetId: record.uid === undefined ? '' : record.uid,
-      name: field(record, 'nickname'),
+      name: textOf(record.nickname),
       detailId: q.id,
       type: q.type,
       from: 'exchange',
@@ -228,7 +253,7 @@ export function tradeLink(record: DetailRecord, location: string): DetailLink | 
   const type = listingType(record.type)
   if (record.id === undefined || type === null) return null
   if (type === 1) return { url: BUY_ORDER_ROUTE, query: { id: record.id, type: SUPPLY_QUERY } }
-  const query: QueryInput = { id: record.id, type_id: record.type_id, type_title: field(record, 'type_title'), title: '发起交易' }
+  const query: QueryInput = { id: record.id, type_id: record.type_id, type_title: textOf(record.type_title), title: '发起交易' }
   if (location !== '') query.location = location
   return { url: SELLER_DELIVER_ROUTE, query }
 }
@@ -240,7 +265,7 @@ export function editLink(type: string, record: DetailRecord): DetailLink | null 
   return null
 }
 
-// ---- the gate, the call, the share ----
+// ---- the gate and the call ----
 
 export type GateStep = 'run' | 'verify' | 'stop'
 
@@ -262,27 +287,4 @@ export function storedUid(stored: unknown): Id | undefined {
 
 export function callQuestion(phone: string): string {
   return `要给 ${phone} 打电话吗?`
-}
-
-export const SHARE_CHOICES: readonly { label: string; scene: ShareScene }[] = [
-  { label: '分享到微信', scene: 'WXSceneSession' },
-  { label: '分享到朋友圈', scene: 'WXSceneTimeline' },
-]
-
-/** The public site's root: its setting, or this origin's root when the setting is empty. */
-function siteRoot(site: string): string {
-  return site === '' ? '/' : site.endsWith('/') ? site : `${site}/`
-}
-
-/** The listing as a WeChat link card to the public site's share page. */
-export function sharePage(o: { site: string; id: Id; type: string; title: string; now: number; scene: ShareScene }): ShareWebpage {
-  const root = siteRoot(o.site)
-  return {
-    provider: 'weixin',
-    scene: o.scene,
-    title: SHARE_TITLE,
-    summary: o.title,
-    href: `${root}show/frame.html?${buildQuery({ id: o.id, type: o.type, time: o.now })}`,
-    imageUrl: `${root}img/logo.png`,
-  }
 }
