@@ -106,6 +106,30 @@ test.describe('listing detail', () => {
     expect((await api.log('supplylooking/delete')).map((e) => e.body)).toEqual([{ id: 3 }])
   })
 
+  test('a detail that fails to load (HTTP 500, then a body that is not JSON) offers its retry, which shows the listing', async ({ page, api }) => {
+    await signIn(page, api, 'verified')
+    await api.script('index/gqshow', { errcode: 0, msg: 'server error' }, { status: 500 })
+    await api.script('index/gqshow', null, { raw: '<html>Bad Gateway</html>', contentType: 'text/html' })
+
+    await page.goto(`/${DETAIL}?id=1&type=1`)
+    await expect(byTestId(page, 'title')).toHaveText('供应详情')
+    const retry = byTestId(page, 'detail-retry')
+    await expect(retry).toHaveText('加载失败，点击重试')
+    await expect(byTestId(page, 'detail-title')).toHaveCount(0)
+    await expect(byTestId(page, 'visitor-bar')).toHaveCount(0)
+    await shot(page, 'detail failed to load')
+
+    await retry.tap()
+    await expect(retry).toHaveText('加载失败，点击重试')
+    await retry.tap()
+    await expect(byTestId(page, 'detail-title')).toHaveText('新粮白玉米50吨')
+    await expect(retry).toHaveCount(0)
+    await expect(byTestId(page, 'visitor-bar')).toBeVisible()
+    const loads = await api.log('index/gqshow')
+    expect(loads.map((e) => e.status)).toEqual([500, 200, 200])
+    await shot(page, 'detail after retry')
+  })
+
   test('the anti-fraud guide: the list and one entry, its article cleaned', async ({ page, api }) => {
     await signIn(page, api, 'verified')
     const { warnings } = await api.state<{ warnings: { id: number; title: string; content: string }[] }>()
