@@ -1,6 +1,6 @@
 import PickAddress from './PickAddress.vue'
 import { mountComponent, type MountedComponent } from '../testing/mountComponent'
-import { regionTree, type PickedRegion } from './regions'
+import { regionTree, type PickedRegion } from '../common/regions'
 
 const REGIONS = regionTree({
   province_list: { '110000': '北京市', '130000': '河北省', '710000': '台湾省' },

@@ -1,6 +1,6 @@
 import PublicPop from './PublicPop.vue'
 import { mountComponent, type ComponentMountOptions, type MountedComponent } from '../testing/mountComponent'
-import { planChoice, publishTarget, type PublishChoice } from './publicPop'
+import { planChoice, publishTarget, type PublishChoice } from '../common/publishChoice'
 
 const record = (isrenzheng: unknown) => ({ uid: 7, account_type: 1, isrenzheng })
 const stored = (isrenzheng: unknown) => ({ token: 'tok-7', userinfo: `obj-${JSON.stringify(record(isrenzheng))}` })

@@ -2,7 +2,7 @@ import { defineComponent, h, shallowRef } from 'vue'
 import ShowAuth from './ShowAuth.vue'
 import { mountComponent, type ComponentMountOptions, type MountedComponent } from '../testing/mountComponent'
 import type { Envelope } from '../common/envelope'
-import { COMPANY_INFO_ROUTE, QUALIFICATION_ROUTE, showsAfterReply, showsAtOnce, storedUser, verifyTarget, type UserRecord } from './showAuth'
+import { COMPANY_INFO_ROUTE, QUALIFICATION_ROUTE, showsAfterReply, showsAtOnce, storedUser, verifyTarget, type UserRecord } from '../common/verification'
 
 const FC = 'ForwardContract/PublishDetail'
 const EX = 'pages/exchange/exchange'

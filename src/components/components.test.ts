@@ -5,7 +5,7 @@ import Search from './Search.vue'
 import NoData from './NoData.vue'
 import StatusBar from './StatusBar.vue'
 import { SHELL } from '../toolkit/shell'
-import { rpx } from './rpx'
+import { rpx } from '../common/rpx'
 
 describe('rpx', () => {
   it.each([

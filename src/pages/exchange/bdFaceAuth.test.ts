@@ -2,7 +2,7 @@ import { mountScreen, type MountedScreen } from '../../testing/mountScreen'
 import { failed } from '../../platform/result'
 import type { ScanFaceResult } from '../../platform/types'
 import { faceUploadSetting } from '../../common/config'
-import { sampleOutcome } from './faceSample'
+import { sampleOutcome } from './bdFaceAuth'
 import { NO_AUTH } from '../../testing/replies'
 
 const setting = vi.hoisted(() => ({ url: '' }))

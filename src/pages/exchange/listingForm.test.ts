@@ -18,7 +18,7 @@ import {
   type ListingForm,
 } from './listingForm'
 import { readStoredListing, type StoredListing } from './listing'
-import type { FoodInfo } from './components/qualityForm'
+import type { FoodInfo } from './qualityForm'
 
 const ADDRESS: FormAddress = { id: 9, uname: '王五', phone: '13900000000', dizhi: '河南省,郑州市,金水区', xxdizhi: '农业路1号', citycode: '410000,410100,410105' }
 const FOOD: FoodInfo = {

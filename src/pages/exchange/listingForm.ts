@@ -2,7 +2,7 @@
 // screen order, the bodies sent, and what a reply leads to. The forms hold the state; everything here is pure.
 import type { Envelope } from '../../common/envelope'
 import { readGrainTree, type Listing, type QualityParameter, type StoredListing } from './listing'
-import { editedParameters, newListingParameters, sameId, type FoodInfo } from './components/qualityForm'
+import { editedParameters, newListingParameters, sameId, type FoodInfo } from './qualityForm'
 import { idOf, isRecord, textOf, type Id } from '../../common/reply'
 import { isDefault, readAddress, readAddressList, type Address } from '../my/address/address'
 

@@ -1,6 +1,6 @@
 import { readStoredListing, type StoredListing } from './listing'
 import type { FormAddress } from './listingForm'
-import type { FoodInfo } from './components/qualityForm'
+import type { FoodInfo } from './qualityForm'
 import {
   addAddressLink,
   demandQuoteProblem,

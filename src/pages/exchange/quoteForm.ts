@@ -3,7 +3,7 @@
 // told by their differences from the listing forms, whose helpers they use.
 import type { Envelope } from '../../common/envelope'
 import type { QueryInput } from '../../toolkit/types'
-import type { FoodInfo } from './components/qualityForm'
+import type { FoodInfo } from './qualityForm'
 import type { StoredListing } from './listing'
 import {
   ADDRESS_FORM_URL,

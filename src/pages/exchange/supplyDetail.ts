@@ -1,7 +1,7 @@
 // The listing detail's decisions: who owns the listing and which action bar shows, what the screen shows of the
 // record, where each action leads and what the gate lets through. The screen keeps the state and the wiring.
 import type { Query, QueryInput } from '../../toolkit/types'
-import { VERIFIED } from '../../components/showAuth'
+import { VERIFIED } from '../../common/verification'
 import { idOf, isRecord, numberOf, stringOf, succeeded, textOf, type Id } from '../../common/reply'
 import { DETAIL_ROUTE, NEGOTIABLE, type DetailLink } from './listingCards'
 import { isNegotiable, type DetailImage, type DetailRecord, type ListingRow, type QualityParameter } from './listing'

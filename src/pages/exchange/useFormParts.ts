@@ -6,7 +6,7 @@ import type { Envelope } from '../../common/envelope'
 import { succeeded } from '../../common/reply'
 import { useScreenTimers } from '../../toolkit/useScreenTimers'
 import { useSubmit } from '../../toolkit/useSubmit'
-import type { FoodInfo } from './components/qualityForm'
+import type { FoodInfo } from './qualityForm'
 import { BACK_DELAY, QUALIFICATION_URL, VERIFY_DELAY, defaultAddress, replyText, withAddress, type ListingForm, type ReplyOutcome } from './listingForm'
 
 /** What is sent when the picker reports nothing. */

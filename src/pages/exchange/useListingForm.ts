@@ -5,7 +5,7 @@ import { useServices } from '../../services'
 import { onLoad, usePageControls } from '../../toolkit/lifecycle'
 import { parseJsonQuery } from '../../toolkit/query'
 import { readStoredListing } from './listing'
-import type { FoodInfo } from './components/qualityForm'
+import type { FoodInfo } from './qualityForm'
 import { keepDraft, takeDraft } from './draft'
 import {
   ADDRESS_FORM_URL,

@@ -4,7 +4,7 @@ import { mountComponent, type ComponentMountOptions, type MountedComponent } fro
 import type { Envelope, Params } from '../../../common/envelope'
 import type { QualityParameter } from '../listing'
 import FoodQuality from './FoodQuality.vue'
-import type { FoodInfo } from './qualityForm'
+import type { FoodInfo } from '../qualityForm'
 
 const ROUTE = 'pages/my/myExchange/mySupply'
 

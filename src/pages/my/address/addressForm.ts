@@ -1,6 +1,6 @@
 // The address form's decisions: what an edit starts with, the checks in screen order, the body sent and what a
 // reply leads to. The screen holds the state; everything here is pure.
-import type { PickedRegion } from '../../../components/regions'
+import type { PickedRegion } from '../../../common/regions'
 import type { Position } from '../../../platform/types'
 import { isDefault, type Address } from './address'
 import { textOf, type Id } from '../../../common/reply'

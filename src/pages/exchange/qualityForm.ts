@@ -1,6 +1,6 @@
 // The grain kind choice and the quality figures of a listing: what the kind picker offers and what a body sends.
-import type { EditedParameter, GrainCategory, QualityParameter } from '../listing'
-import type { Id } from '../../../common/reply'
+import type { EditedParameter, GrainCategory, QualityParameter } from './listing'
+import type { Id } from '../../common/reply'
 
 export const UNCHOSEN = '请选择'
 

@@ -1,4 +1,4 @@
-import type { GrainCategory } from '../listing'
+import type { GrainCategory } from './listing'
 import { catidOf, confirmedKind, createLatest, editedParameters, initialKind, newListingParameters, pickerColumns } from './qualityForm'
 
 const tree: GrainCategory[] = [

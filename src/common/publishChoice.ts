@@ -1,6 +1,6 @@
 // What a choice on the quick-publish sheet leads to.
-import { isVerifiedUser, type UserRecord } from './showAuth'
-import { numberOf } from '../common/reply'
+import { isVerifiedUser, type UserRecord } from './verification'
+import { numberOf } from './reply'
 
 export type PublishChoice = 'publish' | 'requirement'
 

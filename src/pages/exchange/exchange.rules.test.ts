@@ -11,7 +11,7 @@ import {
   type ExchangeEvent,
   type ExchangeState,
   type ListName,
-} from './exchangeState'
+} from './exchange'
 
 const quality = { type_id: 22, parameter: [{ id: 5, title: '水分', unit: '%', value: '14' }] }
 const filter = { orderby: 'price_up', catid: '11', trade_type: '2', city_code: '410000' }

@@ -7,7 +7,7 @@ import {
   qualityRecord,
   readParameters,
   type ParameterRow,
-} from './qualitySearch'
+} from './searchDetail'
 import { readGrainTree } from './listing'
 
 const TREE = [

@@ -1,5 +1,5 @@
 // Who may use a screen that places the verification overlay, and where "立即认证" leads.
-import { isRecord, numberOf } from '../common/reply'
+import { isRecord, numberOf } from './reply'
 
 /** Routes of the forward-contract screens, which are for companies, all contain this. */
 export const FORWARD_CONTRACT = 'ForwardContract'

@@ -10,7 +10,7 @@ import {
   showsNotice,
   uploadedUrl,
   type AuthForm,
-} from './authForm'
+} from './qualification'
 
 const record = (o: Record<string, unknown> = {}) => ({
   type: 1,
