@@ -1,5 +1,5 @@
 import type { ListingRow } from './listing'
-import { demandAdAt, demandDetailLink, nextColumn, priceText, showsDistance, showsDot, supplyAdAt, supplyDetailLink } from './listingCards'
+import { cardView, demandAdAt, demandDetailLink, nextColumn, priceText, showsDistance, showsDot, supplyAdAt, supplyDetailLink } from './listingCards'
 
 describe('priceText', () => {
   it.each<[string, ListingRow, string]>([
@@ -81,5 +81,25 @@ describe('nextColumn', () => {
     ['a full tie: left', { height: 0, count: 2 }, { height: 0, count: 2 }, 'left'],
   ] as const)('%s', (_, left, right, column) => {
     expect(nextColumn(left, right)).toBe(column)
+  })
+})
+
+describe('cardView', () => {
+  it('gives every field as text: negotiable price, no zero distance, the dot only for the number 0', () => {
+    expect(cardView({ id: 7, title: '玉米', type_title: '白玉米', price_type: '1', num: 20, citystr: '河南省', nickname: '张', addtime: '03-02', distance: '0.00', is_ck: 0, avatar: '/a.png' })).toEqual({
+      id: '7',
+      title: '玉米',
+      tag: '白玉米',
+      price: '面议元/市斤',
+      num: '20',
+      place: '河南省',
+      nickname: '张',
+      time: '03-02',
+      distance: '',
+      dot: true,
+      picture: '/a.png',
+      head: '',
+    })
+    expect(cardView({ price: '1.2', distance: 3.5, is_ck: '0' })).toMatchObject({ id: '', title: '', price: '1.2元/市斤', distance: '3.5', dot: false, picture: '' })
   })
 })

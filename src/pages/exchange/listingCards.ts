@@ -1,7 +1,7 @@
 // What the listing cards show and where a tap leads: the rules every card shares.
 import type { QueryInput } from '../../toolkit/types'
 import { DEMAND, isNegotiable, type ListingRow } from './listing'
-import type { Scalar } from '../../common/reply'
+import { textOf } from '../../common/reply'
 
 export const DETAIL_ROUTE = '/pages/exchange/supplyDetail'
 export const PRICE_UNIT = '元/市斤'
@@ -13,14 +13,9 @@ export const SUPPLY_AD_EVERY = 4
 /** Ad slots of the demand list: below every eighth row, from the first. */
 export const DEMAND_AD_EVERY = 8
 
-/** A missing field shows as nothing, never as "undefined". */
-export function shown(value: Scalar | undefined): string {
-  return value === undefined ? '' : String(value)
-}
-
 /** "面议" for a negotiable row, else its price; the unit always follows. */
 export function priceText(row: ListingRow): string {
-  return `${isNegotiable(row.price_type) ? NEGOTIABLE : shown(row.price)}${PRICE_UNIT}`
+  return `${isNegotiable(row.price_type) ? NEGOTIABLE : textOf(row.price)}${PRICE_UNIT}`
 }
 
 /** Only the number 0 marks a row not yet seen. */
@@ -39,6 +34,45 @@ export function showsDistance(row: ListingRow): boolean {
   return !(Number.isFinite(n) && n === 0)
 }
 
+/** A listing card as shown: every field ready text. */
+export interface CardView {
+  /** The row's id as text, '' when it has none. */
+  id: string
+  title: string
+  /** The grain kind, shown as a tag; '' is none. */
+  tag: string
+  /** With its unit. */
+  price: string
+  num: string
+  place: string
+  nickname: string
+  time: string
+  /** '' when the card shows no distance. */
+  distance: string
+  /** Not yet seen. */
+  dot: boolean
+  /** Picture URLs; '' is none. */
+  picture: string
+  head: string
+}
+
+export function cardView(row: ListingRow): CardView {
+  return {
+    id: textOf(row.id),
+    title: textOf(row.title),
+    tag: textOf(row.type_title),
+    price: priceText(row),
+    num: textOf(row.num),
+    place: textOf(row.citystr),
+    nickname: textOf(row.nickname),
+    time: textOf(row.addtime),
+    distance: showsDistance(row) ? textOf(row.distance) : '',
+    dot: showsDot(row),
+    picture: row.avatar ?? '',
+    head: row.head_image ?? '',
+  }
+}
+
 export interface DetailLink {
   url: string
   query: QueryInput
@@ -50,7 +84,7 @@ export interface DetailLink {
  */
 export function supplyDetailLink(row: ListingRow): DetailLink | null {
   if (row.id === undefined) return null
-  return { url: DETAIL_ROUTE, query: { id: row.id, type: shown(row.type), location: shown(row.distance) } }
+  return { url: DETAIL_ROUTE, query: { id: row.id, type: textOf(row.type), location: textOf(row.distance) } }
 }
 
 /** A demand row always opens as a demand listing. */
