@@ -3,7 +3,7 @@
 // verification share it. Numbers of cards and identity cards never reach a log line.
 import { onBeforeUnmount, type Ref } from 'vue'
 import type { Envelope, Params } from './envelope'
-import { isRecord, showMsg, succeeded } from './reply'
+import { isRecord, scalar, showMsg, succeeded } from './reply'
 import { CODE_LOADING, RESEND_TOAST, useCodeCountdown } from './codeButton'
 import type { Services } from '../services'
 
@@ -42,8 +42,8 @@ export function holderFromRecord(record: unknown): BankHolder {
   const out: BankHolder = {}
   if (!isRecord(record)) return out
   for (const k of HOLDER_KEYS) {
-    const v = record[k]
-    if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) out[k] = v
+    const v = scalar(record[k])
+    if (v !== undefined) out[k] = v
   }
   return out
 }

@@ -3,7 +3,7 @@
 // check and the sample face page all run it from here. Pictures and numbers are never logged.
 import type { Api } from './api'
 import type { Envelope } from './envelope'
-import { numberOf, succeeded, textOf } from './reply'
+import { numberOf, replyMsg, succeeded, textOf } from './reply'
 import type { Ports, ScanFaceOptions, ScanFaceResult } from '../platform/types'
 import { ANDROID_CAMERA, GRANTED, IOS_CAMERA, REFUSED } from '../platform/permissions'
 import type { Logger, Ui } from '../toolkit/types'
@@ -183,7 +183,7 @@ export function createFaceCheck(deps: FaceCheckDeps): FaceCheck {
 
     // A refused face is not sent on with the next verification record.
     if (record) record.image = ''
-    const msg = textOf(reply.msg)
+    const msg = replyMsg(reply)
     log.log('faceAuth refused', textOf(reply.errcode))
     later(REJECT_DELAY, () => {
       if (msg !== '') util.showToast(msg)

@@ -7,7 +7,7 @@ import axios, {
 } from 'axios'
 import type { Envelope, HttpMethod, Params } from './envelope'
 import type { Logger, Nav, Ui } from '../toolkit/types'
-import { isRecord } from './reply'
+import { isRecord, replyMsg } from './reply'
 
 export interface HttpDeps {
   /** The API root, e.g. "https://host/api/home" or "/api/home" on same-origin test builds. */
@@ -136,8 +136,8 @@ export function createHttp(deps: HttpDeps): Http {
       if (!isJsonObject(body)) throw new HttpError('body', 'reply is not a JSON object')
       const code = body.errcode
       if (typeof code === 'number' && REFUSED_CODES.has(code)) {
-        const msg = body.msg
-        if (typeof msg === 'string' && msg !== '') ui.toast(msg, { icon: 'none' })
+        const msg = replyMsg(body)
+        if (msg !== '') ui.toast(msg, { icon: 'none' })
         scheduleSignOut()
         throw new HttpError('refused', 'sign-in no longer accepted', 200, code)
       }

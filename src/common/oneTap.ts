@@ -1,7 +1,7 @@
 import type { Services } from '../services'
 import type { Envelope } from './envelope'
 import { HttpError } from './http'
-import { isRecord, succeeded, textOf } from './reply'
+import { isRecord, replyMsg, succeeded, textOf } from './reply'
 import { config } from './config'
 import { createAliSDK, HOME_TAB, type AliSDK } from './aliSDK'
 import { createPhoneService, phoneNumberOf, type PhoneService } from './phoneService'
@@ -80,7 +80,7 @@ export function createOneTap(services: Services, options: OneTapOptions = {}): O
         if (!(e instanceof HttpError && e.kind === 'refused')) failedToast()
         return
       }
-      const msg = textOf(reply.msg)
+      const msg = replyMsg(reply)
       if (!succeeded(reply)) {
         if (msg) util.showToast(msg)
         return

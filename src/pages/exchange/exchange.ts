@@ -1,7 +1,7 @@
 // The exchange tab's decisions: what each event changes and which list it starts again, the two queries, and how
 // the replies and the quality-search hand-over are read.
 import type { Envelope } from '../../common/envelope'
-import { isRecord, succeeded, textOf, type Id } from '../../common/reply'
+import { idOf, isRecord, succeeded, textOf, type Id } from '../../common/reply'
 import { decodeValue } from '../../common/util'
 import { readListingRows, type ListingRow } from './listing'
 
@@ -189,7 +189,7 @@ export function contractRows(reply: Envelope): ContractRow[] {
   return reply.listData.filter(isRecord).map(withPublisher)
 }
 
-const isId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
+const isId = (v: unknown): v is Id => idOf(v) !== undefined
 
 function readEntry(v: unknown): QualityEntry | null {
   if (!isRecord(v) || !isId(v.id)) return null

@@ -3,7 +3,7 @@
 import type { Envelope } from '../../common/envelope'
 import { readGrainTree, type Listing, type QualityParameter, type StoredListing } from './listing'
 import { editedParameters, newListingParameters, sameId, type FoodInfo } from './qualityForm'
-import { idOf, isRecord, textOf, type Id } from '../../common/reply'
+import { idOf, isRecord, replyMsg, textOf, type Id } from '../../common/reply'
 import { isDefault, readAddress, readAddressList, type Address } from '../my/address/address'
 
 export type FormKind = 'supply' | 'demand'
@@ -272,7 +272,7 @@ export function replyOutcome(kind: FormKind, edit: boolean, reply: Envelope): Re
 
 /** The text a reply shows, or null when it has none. */
 export function replyText(reply: Envelope): string | null {
-  return typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : null
+  return replyMsg(reply) || null
 }
 
 /**

@@ -1,6 +1,6 @@
 // Trader verification: the verification record as the server sends it, the form record that `addAuth` sends, the
 // screen's states and the checks of its two buttons.
-import { isRecord, numberOf, succeeded, textOf } from '../../common/reply'
+import { isRecord, numberOf, stringOf, succeeded, textOf } from '../../common/reply'
 
 export const PERSONAL = 1
 /** A receiving merchant: the face check runs each time the screen reads such a record. */
@@ -152,7 +152,7 @@ export function addAuthBody(form: AuthForm): { data: AuthForm } {
 export function uploadedUrl(replyText: string): string {
   try {
     const parsed: unknown = JSON.parse(replyText)
-    return isRecord(parsed) && typeof parsed.message === 'string' ? parsed.message : ''
+    return isRecord(parsed) ? (stringOf(parsed.message) ?? '') : ''
   } catch {
     return ''
   }

@@ -278,7 +278,7 @@ export function gateStep(reply: unknown): GateStep {
 
 /** A stored token is a non-empty text (or number); `false` is what the reader gives for nothing. */
 export function hasToken(stored: unknown): boolean {
-  return (typeof stored === 'string' && stored !== '') || (typeof stored === 'number' && Number.isFinite(stored))
+  return idOf(stored) !== undefined
 }
 
 export function storedUid(stored: unknown): Id | undefined {
