@@ -140,7 +140,7 @@ describe('launch', () => {
     await start({ storage: { clientId: 'cid-before' }, replies: { login: { errcode: 0 } } })
     await s.clock.advance(0)
     expect(s.ports.storage.get('clientId')).toBe('cid-test')
-    await s.services.api.login({ data: {} })
+    await s.services.api.call('login', { data: {} })
     const sent = s.transport.sent.filter((r) => r.key === 'login')
     expect(sent.map((r) => (JSON.parse(r.headers['X-APPINFO']) as { devId: unknown }).devId)).toEqual(['cid-before'])
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createApi, isApiKey, type ApiRequest } from './api'
+import { createApi, isApiKey, type ApiOperation, type ApiRequest } from './api'
 import { apiTable } from './apiTable'
 import { expectedApiRows } from './apiTable.expected'
 import type { Envelope } from './envelope'
@@ -48,7 +48,8 @@ describe('createApi', () => {
     for (const row of apiTable) {
       request.mockClear()
       const params = { id: row.key }
-      await expect(api[row.key](params)).resolves.toBe(reply)
+      // Every key at once: the params types of single operations do not matter here.
+      await expect((api[row.key] as ApiOperation)(params)).resolves.toBe(reply)
       expect(request).toHaveBeenCalledTimes(1)
       expect(request).toHaveBeenCalledWith(row.url, params, row.method)
       // The caller's object is sent as built, not a copy with fields dropped.
@@ -72,8 +73,8 @@ describe('createApi', () => {
     ['getYinsi', 'getUserYinSi', 'userlogin/yinsi'],
   ] as const)('%s and %s make the same request', async (a, b, url) => {
     const { api, request } = setup()
-    await api[a]({ x: 1 })
-    await api[b]({ x: 1 })
+    await (api[a] as ApiOperation)({ x: 1 })
+    await (api[b] as ApiOperation)({ x: 1 })
     expect(request.mock.calls[0]).toEqual(request.mock.calls[1])
     expect(request.mock.calls[0][0]).toBe(url)
   })

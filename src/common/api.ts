@@ -1,13 +1,17 @@
 import type { Envelope, HttpMethod, Params } from './envelope'
 import { apiTable, type ApiKey } from './apiTable'
+import type { OperationParams } from './operations'
 
 export type { ApiKey } from './apiTable'
 
 export type ApiOperation = (params?: Params) => Promise<Envelope>
 
+/** What an operation takes: its params type where one is named, else any record. */
+export type ParamsOf<K extends ApiKey> = K extends keyof OperationParams ? OperationParams[K] : Params
+
 export type ApiRequest = (url: string, params: Params, method: HttpMethod) => Promise<Envelope>
 
-export type Api = { [K in ApiKey]: ApiOperation } & {
+export type Api = { [K in ApiKey]: (params?: ParamsOf<K>) => Promise<Envelope> } & {
   /** Calls an operation named by text (a key picked from a list at run time). Rejects for anything not in the table. */
   call(key: string, params?: Params): Promise<Envelope>
   has(key: string): key is ApiKey

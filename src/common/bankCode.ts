@@ -6,6 +6,7 @@ import type { Envelope, Params } from './envelope'
 import { isRecord, scalar, showMsg, succeeded } from './reply'
 import { CODE_LOADING, RESEND_TOAST, useCodeCountdown } from './codeButton'
 import type { Services } from '../services'
+import type { ParamsOf } from './api'
 
 export const BIND = 1
 export const UNBIND = 3
@@ -68,9 +69,11 @@ type BankCall = 'getBankCode' | 'bindBank' | 'unBind' | 'bankInfo' | 'getAbcbank
  * One bank call. A reply that is an object comes back whatever its `errcode`; a call that got no reply gives null
  * and shows nothing. Only the failure's kind is logged: the body holds the numbers.
  */
-export async function callBank(s: Pick<Services, 'api' | 'log'>, key: BankCall, params: Params): Promise<Envelope | null> {
+export async function callBank<K extends BankCall>(s: Pick<Services, 'api' | 'log'>, key: K, params: ParamsOf<K>): Promise<Envelope | null> {
+  // One operation of the union at a time: TypeScript cannot pick the member by a generic key itself.
+  const op = s.api[key] as (p: ParamsOf<K>) => Promise<Envelope>
   try {
-    const reply: unknown = await s.api[key](params)
+    const reply: unknown = await op(params)
     if (isRecord(reply)) return reply
     s.log.warn(`${key}: reply is not a record`)
     return null

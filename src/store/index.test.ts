@@ -13,7 +13,7 @@ type Reply = Envelope | Error | Promise<Envelope>
 
 function vm(reply: Reply, userinfo: unknown = false) {
   const calls: Array<{ op: string; params: Params }> = []
-  const answer = (op: string) => (params: Params) => {
+  const answer = (op: string) => (params: Params = {}) => {
     calls.push({ op, params })
     return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)
   }

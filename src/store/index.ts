@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
 import type { Envelope, Params } from '../common/envelope'
+import type { Api } from '../common/api'
 import { isRecord, succeeded } from '../common/reply'
 import type { Util } from '../common/util'
 import type { Logger } from '../toolkit/types'
@@ -10,10 +11,7 @@ export type StoreRecord = Record<string, unknown>
 
 /** What the two actions need from the screen that dispatches them. */
 export interface StoreVm {
-  api: {
-    getIsOffer(p: Params): Promise<Envelope>
-    hasMyOffer(p: Params): Promise<Envelope>
-  }
+  api: Pick<Api, 'getIsOffer' | 'hasMyOffer'>
   util: Pick<Util, 'getStorage'>
   log: Logger
 }

@@ -3,6 +3,7 @@
 import type { Query, QueryInput } from '../../toolkit/types'
 import { VERIFIED } from '../../common/verification'
 import { idOf, isRecord, numberOf, stringOf, succeeded, textOf, type Id } from '../../common/reply'
+import { userinfoReply } from '../../common/operations'
 import { DETAIL_ROUTE, NEGOTIABLE, type DetailLink } from './listingCards'
 import { isNegotiable, type DetailImage, type DetailRecord, type ListingRow, type QualityParameter } from './listing'
 
@@ -272,7 +273,7 @@ export type GateStep = 'run' | 'verify' | 'stop'
 /** After a fresh `userinfo`: verified users go on, others see the verification overlay; a refusal does nothing. */
 export function gateStep(reply: unknown): GateStep {
   if (!isRecord(reply) || !succeeded(reply)) return 'stop'
-  const uinfo = isRecord(reply.uinfo) ? reply.uinfo : null
+  const uinfo = userinfoReply(reply)
   return uinfo && numberOf(uinfo.isrenzheng) === VERIFIED ? 'run' : 'verify'
 }
 

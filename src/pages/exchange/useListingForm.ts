@@ -19,13 +19,14 @@ import {
   snapshot,
   withAddress,
   type FormKind,
+  type ListingBody,
   type ListingForm,
 } from './listingForm'
 import { NO_FOOD, loadDefaultAddress, useQualityReader, useListingSubmit } from './useFormParts'
 
 export interface ListingFormHooks {
   problem(form: ListingForm): string | null
-  body(form: ListingForm, food: FoodInfo): Record<string, unknown>
+  body(form: ListingForm, food: FoodInfo): ListingBody
   /** After a save, before going back. */
   saved?(form: ListingForm, food: FoodInfo): void
 }

@@ -1,0 +1,90 @@
+// What the screens send to the server operations they use, and how each reply with a payload is read: beside the
+// table of calls (apiTable.ts), so a screen takes its request and reply types from one place. `api.<key>` takes
+// the params type named here; an operation not named here takes any record. The readers are plain functions, so a
+// screen's chunk carries only those it calls.
+import type { Envelope } from './envelope'
+import { isRecord, type Id } from './reply'
+import type { OneTapBody } from './oneTap'
+import type { ListingBody } from '../pages/exchange/listingForm'
+import type { ContractQuery, ListingQuery } from '../pages/exchange/exchange'
+import type { AuthForm } from '../pages/exchange/qualification'
+import type { forgetBody, passwordLoginBody, registBody, smsLoginBody } from '../pages/login/checks'
+import { readDetail, readListingRows, readQualityParameters, type DetailRecord, type ListingRow, type QualityParameter } from '../pages/exchange/listing'
+import { readAddressList, type Address } from '../pages/my/address/address'
+import { readWarningEntry, readWarningRows, type WarningEntry, type WarningRow } from '../pages/exchange/transferWarning'
+
+/** An operation that takes nothing. */
+export type NoParams = Record<string, never>
+
+/** Pin, delete and the quote list name the listing by its id; a listing without one sends none. */
+export type ListingIdParams = { id?: Id }
+
+export type OperationParams = {
+  // sign-in
+  login: ReturnType<typeof passwordLoginBody> | ReturnType<typeof smsLoginBody> | OneTapBody
+  getCode: { phone: string; type: string; account_type?: string }
+  regist: ReturnType<typeof registBody>
+  forget: ReturnType<typeof forgetBody>
+  userinfo: NoParams
+  // trader verification
+  getAuth: NoParams
+  getIdcarDrecognition: { image: string }
+  /** The verification form, or the record kept for the bank step. */
+  addAuth: { data: AuthForm | Record<string, unknown> }
+  faceAuth: { image: string; id_number: string; name: string }
+  // the exchange tab and the listing forms
+  getList: ListingQuery
+  getContractListApi: ContractQuery
+  foodType: NoParams
+  foodParams: { type_id: Id }
+  addSupply: ListingBody
+  addDemand: ListingBody
+  updateSupplyList: ListingBody
+  addSupplyOffer: ListingBody
+  addDemandOffer: ListingBody
+  // the listing detail
+  getSupplyDetail: { type: string; id: string }
+  getOfferList: ListingIdParams
+  supplyRecommend: { type_id?: Id; id?: Id }
+  demandRecommend: { type_id?: Id }
+  addBook: { mail_id?: Id }
+  getPhoneNum: { phone: string }
+  supplyLookingTop: ListingIdParams
+  deleteMySupply: ListingIdParams
+  getIsOffer: { id: Id }
+  hasMyOffer: { uid?: unknown }
+  // the anti-fraud guide
+  getWarningList: NoParams
+  getWarningDetail: { id: string }
+  // one's own listings
+  mySupplyList: { uid?: Id | null }
+  myCommendList: { uid?: Id | null }
+  // addresses
+  getAddressList: NoParams
+  deleteAddress: { id?: Id }
+  addAddress: Record<string, unknown>
+  editAddress: Record<string, unknown>
+}
+
+// ---- replies with a payload ----
+
+/** `getSupplyDetail`: the listing, or null when the server found none. */
+export const supplyDetailReply = (reply: Envelope): DetailRecord | null => readDetail(reply.data)
+
+/** `getOfferList`, `supplyRecommend`, `demandRecommend`: the rows; none when the reply holds no list. */
+export const listingRowsReply = (reply: Envelope): ListingRow[] => readListingRows(reply.data) ?? []
+
+/** `userinfo`: the fresh user record, or null when the reply carries none. */
+export const userinfoReply = (reply: Envelope): Record<string, unknown> | null => (isRecord(reply.uinfo) ? reply.uinfo : null)
+
+/** `foodParams`: the kind's quality figures; null when the reply holds no list. */
+export const foodParamsReply = (reply: Envelope): QualityParameter[] | null => readQualityParameters(reply.data)
+
+/** `getAddressList`: the user's addresses in the server's order. */
+export const addressListReply = (reply: Envelope): Address[] => readAddressList(reply.listData)
+
+/** `getWarningList`: the guide's entries. */
+export const warningListReply = (reply: Envelope): WarningRow[] => readWarningRows(reply.data)
+
+/** `getWarningDetail`: one entry with its article. */
+export const warningDetailReply = (reply: Envelope): WarningEntry => readWarningEntry(reply.data)
