@@ -4,7 +4,7 @@ import type { ImConversation } from '../platform/types'
 import { useMainStore, type MainStore } from '../store'
 import { createEvents } from '../toolkit/events'
 import { silentLogger } from '../toolkit/log'
-import { createTabBar } from '../toolkit/tabBar'
+import { createTabBar } from '../toolkit/tabBarState'
 import type { Logger } from '../toolkit/types'
 import { createImLayer } from './start'
 

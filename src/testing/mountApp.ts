@@ -5,7 +5,7 @@ import App from '../App.vue'
 import { installApp } from '../app/entry'
 import type { LifecycleSettings } from '../app/lifecycle'
 import type { MemoryHistory } from '../toolkit/history'
-import type { TabBarState } from '../toolkit/tabBar'
+import type { TabBarState } from '../toolkit/tabBarState'
 import { formHelpers } from './forms'
 import { createTestServices, type TestServicesOptions, type Mounted } from './testServices'
 

@@ -1,6 +1,6 @@
 import type { InjectionKey } from 'vue'
 import type { PageStack } from './stack'
-import type { TabBarState } from './tabBar'
+import type { TabBarState } from './tabBarState'
 import type { ActionSheetState } from './ui'
 import type { SystemInfo } from '../platform/types'
 

@@ -4,7 +4,7 @@ import { PageStack } from './stack'
 import { createMemoryHistory, type MemoryHistory } from './history'
 import { onHide, onLoad, onShow, onUnload, usePageControls } from './lifecycle'
 import { SHELL } from './shell'
-import { createTabBar } from './tabBar'
+import { createTabBar } from './tabBarState'
 import StackView from './StackView.vue'
 import { silentLogger } from './log'
 
