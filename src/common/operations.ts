@@ -9,7 +9,16 @@ import type { ListingBody } from '../pages/exchange/listingForm'
 import type { ContractQuery, ListingQuery } from '../pages/exchange/exchange'
 import type { AuthForm } from '../pages/exchange/qualification'
 import type { forgetBody, passwordLoginBody, registBody, smsLoginBody } from '../pages/login/checks'
-import { readDetail, readListingRows, readQualityParameters, type DetailRecord, type ListingRow, type QualityParameter } from '../pages/exchange/listing'
+import {
+  readDetail,
+  readGrainTree,
+  readListingRows,
+  readQualityParameters,
+  type DetailRecord,
+  type GrainCategory,
+  type ListingRow,
+  type QualityParameter,
+} from '../pages/exchange/listing'
 import { readAddressList, type Address } from '../pages/my/address/address'
 import { readWarningEntry, readWarningRows, type WarningEntry, type WarningRow } from '../pages/exchange/transferWarning'
 
@@ -76,6 +85,9 @@ export const listingRowsReply = (reply: Envelope): ListingRow[] => readListingRo
 
 /** `userinfo`: the fresh user record, or null when the reply carries none. */
 export const userinfoReply = (reply: Envelope): Record<string, unknown> | null => (isRecord(reply.uinfo) ? reply.uinfo : null)
+
+/** `foodType`: the grain kinds by category; none when the reply holds no tree. */
+export const foodTypeReply = (reply: Envelope): GrainCategory[] => readGrainTree(reply.data)
 
 /** `foodParams`: the kind's quality figures; null when the reply holds no list. */
 export const foodParamsReply = (reply: Envelope): QualityParameter[] | null => readQualityParameters(reply.data)

@@ -153,6 +153,9 @@ describe('FilterOption', () => {
 
   it.each([
     ['another errcode', { errcode: 1, msg: 'x', data: GRAIN.data }],
+    // Number('') is 0: an empty or missing code is not a success.
+    ['an empty errcode', { errcode: '', data: GRAIN.data }],
+    ['no errcode', { data: GRAIN.data }],
     ['a failed call', { $fail: 'network' as const }],
     ['a reply without a tree', { errcode: 0 }],
   ])('after %s the grain picker offers nothing while the other options work', async (_name, reply) => {
