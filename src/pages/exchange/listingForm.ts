@@ -3,7 +3,7 @@
 import type { Envelope } from '../../common/envelope'
 import { readGrainTree, type Listing, type QualityParameter, type StoredListing } from './listing'
 import { editedParameters, newListingParameters, sameId, type FoodInfo } from './qualityForm'
-import { idOf, isRecord, replyMsg, textOf, type Id } from '../../common/reply'
+import { idOf, isRecord, replyMsg, succeeded, textOf, type Id } from '../../common/reply'
 import { isDefault, readAddress, readAddressList, type Address } from '../my/address/address'
 
 export type FormKind = 'supply' | 'demand'
@@ -258,6 +258,7 @@ export function demandBody(form: ListingForm, food: FoodInfo): ListingBody {
 
 export type ReplyOutcome = { then: 'back'; screens: 1 | 2 } | { then: 'verify' } | { then: 'stay' }
 
+/** A flag the server writes as 0 or "0". */
 const isZero = (v: unknown): boolean => v === 0 || v === '0'
 
 /**
@@ -265,7 +266,7 @@ const isZero = (v: unknown): boolean => v === 0 || v === '0'
  * refusal for an unverified user (a new demand listing never goes there), else nowhere.
  */
 export function replyOutcome(kind: FormKind, edit: boolean, reply: Envelope): ReplyOutcome {
-  if (isZero(reply.errcode)) return { then: 'back', screens: edit ? 2 : 1 }
+  if (succeeded(reply)) return { then: 'back', screens: edit ? 2 : 1 }
   if (isZero(reply.renzheng) && (kind === 'supply' || edit)) return { then: 'verify' }
   return { then: 'stay' }
 }
