@@ -15,6 +15,7 @@ import { createApi } from './common/api'
 import { createUtil } from './common/util'
 import { createSignOut } from './common/signOut'
 import { config } from './common/config'
+import { recordOf, textOf } from './common/reply'
 import { useMainStore } from './store'
 import { createImLayer } from './chat/start'
 import { clearDrafts } from './pages/exchange/draft'
@@ -41,9 +42,7 @@ export interface Booted {
 
 /** The IM token of a stored user record in either storage form; '' when there is none. */
 export function storedImToken(record: unknown): string {
-  if (!record || typeof record !== 'object') return ''
-  const t = (record as Record<string, unknown>).rongim_token
-  return typeof t === 'string' ? t : typeof t === 'number' ? String(t) : ''
+  return textOf(recordOf(record).rongim_token)
 }
 
 /** Wires the services together in the order the app needs them; used by the entry and by screen tests. */

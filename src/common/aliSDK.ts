@@ -7,6 +7,7 @@ import type { Services } from '../services'
 import type { NumberAuthPort, NumberAuthResult, PlatformName } from '../platform/types'
 import type { AuthPageConfig } from '../platform/numberAuth'
 import type { PhoneLookup, PhoneService } from './phoneService'
+import { recordOf, textOf } from './reply'
 
 export const ENV_CHECK_TYPE = 2
 export const PLUGIN_TIMEOUT_MS = 5000
@@ -100,9 +101,7 @@ export function initNumberAuth(port: NumberAuthPort, platform: PlatformName, key
 
 /** The plugin's result code as text; '' when the result is not one. */
 export function resultCodeOf(r: unknown): string {
-  if (typeof r !== 'object' || r === null) return ''
-  const code = (r as NumberAuthResult).resultCode as unknown
-  return typeof code === 'string' ? code : typeof code === 'number' ? String(code) : ''
+  return textOf(recordOf(r).resultCode)
 }
 
 export function createAliSDK(services: AliServices, options: AliSDKOptions): AliSDK {

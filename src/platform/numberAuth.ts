@@ -1,7 +1,7 @@
 // Phone build: the Alibaba Cloud number-authentication plugin "AliCloud-NirvanaPns" (vendor, not on npm); here a loopback or its absence.
 import { registerLoopback } from './loopback'
 import type { NumberAuthPort, NumberAuthResult, ShellPortOptions } from './types'
-import { recordOf } from '../common/reply'
+import { recordOf, textOf } from '../common/reply'
 
 /** The plugin's answer when the phone cannot use one-tap sign-in and nobody needs to be told. */
 export const NO_PLUGIN_CODE = '600011'
@@ -80,10 +80,6 @@ export interface NumberAuthCall {
 
 function keyArg(key: string): string {
   return typeof key === 'string' && key !== '' ? '(key)' : ''
-}
-
-function codeText(code: unknown): string {
-  return typeof code === 'string' ? code : typeof code === 'number' ? String(code) : ''
 }
 
 // ---- the loopback: scriptable from browser tests, with a page of its own ----
@@ -248,9 +244,9 @@ export function createLoopbackNumberAuth(doc: Document | undefined = globalThis.
   }
 
   return {
-    nextEnv: (code) => void envQueue.push(codeText(code)),
-    nextAccelerate: (code) => void accelerateQueue.push(codeText(code)),
-    nextToken: (code, token) => void tokenQueue.push({ code: codeText(code), token: typeof token === 'string' ? token : '' }),
+    nextEnv: (code) => void envQueue.push(textOf(code)),
+    nextAccelerate: (code) => void accelerateQueue.push(textOf(code)),
+    nextToken: (code, token) => void tokenQueue.push({ code: textOf(code), token: typeof token === 'string' ? token : '' }),
     calls: () => calls.map((c) => ({ op: c.op, args: [...c.args] })),
 
     setLoggerEnable(on) {

@@ -1,6 +1,6 @@
 // Form checks, request bodies and reply reading of the four sign-in screens: plain functions, no services.
 import type { Envelope } from '../../common/envelope'
-import { isRecord, succeeded } from '../../common/reply'
+import { isRecord, succeeded, textOf } from '../../common/reply'
 
 /** What the person typed; `code` is the copy the code field handed over when it last lost focus. */
 export interface SignInForm {
@@ -107,7 +107,6 @@ export function readSignIn(reply: Envelope): SignIn | null {
   const token = reply.access_token
   const uinfo = reply.uinfo
   if (typeof token !== 'string' || token === '' || !isRecord(uinfo)) return null
-  const t = uinfo.rongim_token
-  const imToken = typeof t === 'string' ? t : typeof t === 'number' ? String(t) : ''
+  const imToken = textOf(uinfo.rongim_token)
   return { token, uinfo, imToken }
 }
