@@ -3,7 +3,7 @@
 // check and the sample face page all run it from here. Pictures and numbers are never logged.
 import type { Api } from './api'
 import type { Envelope } from './envelope'
-import { numberOf, replyMsg, succeeded, textOf } from './reply'
+import { numberOf, recordOf, replyMsg, succeeded, textOf } from './reply'
 import type { Ports, ScanFaceOptions, ScanFaceResult } from '../platform/types'
 import { ANDROID_CAMERA, GRANTED, IOS_CAMERA, REFUSED } from '../platform/permissions'
 import type { Logger, Ui } from '../toolkit/types'
@@ -62,7 +62,7 @@ export type ScanOutcome = { kind: 'passed'; image: string } | { kind: 'timeout' 
 
 /** `status` 1 passed; `err_code` 0 with any other status ran out of time; the rest failed. */
 export function readScan(result: unknown): ScanOutcome {
-  const r = typeof result === 'object' && result !== null ? (result as ScanFaceResult) : {}
+  const r = recordOf(result)
   if (numberOf(r.status) === 1) return { kind: 'passed', image: textOf(r.bestImgBase64) }
   return numberOf(r.err_code) === 0 ? { kind: 'timeout' } : { kind: 'failed' }
 }

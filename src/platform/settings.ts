@@ -5,6 +5,7 @@
 import { registerPlugin } from '@capacitor/core'
 import { failed, ok, okVoid, type PortResult } from './result'
 import type { SettingsPort, ShellPortOptions } from './types'
+import { recordOf } from '../common/reply'
 
 /** The web has no settings screens; notifications count as on, so nothing asks the user to turn them on. */
 export function createWebSettings(): SettingsPort {
@@ -41,7 +42,7 @@ export function createPhoneSettings(plugin: () => SettingsPluginLike = () => reg
     async notificationsEnabled() {
       try {
         const reply: unknown = await get().notificationsEnabled()
-        const enabled = typeof reply === 'object' && reply !== null ? (reply as { enabled?: unknown }).enabled : undefined
+        const enabled = recordOf(reply).enabled
         // Anything but a yes or no is no answer: the caller must not take it for "off".
         return typeof enabled === 'boolean' ? ok(enabled) : failed('no answer from the settings plugin')
       } catch (e) {

@@ -1,7 +1,7 @@
 // The sample face page's decisions: what follows a scan, and where its picture is kept.
 import { FACE_ACTIONS, TIMEOUT_TEXT, readScan, scanOptions } from '../../common/faceCheck'
 import type { CropBox, ScanFaceOptions } from '../../platform/types'
-import { numberOf } from '../../common/reply'
+import { numberOf, recordOf, stringOf } from '../../common/reply'
 
 export const LOGGING_IN = '登录中'
 export const SIGNED_IN = '登录成功'
@@ -29,9 +29,9 @@ export interface SampleOutcome {
 }
 
 export function sampleOutcome(result: unknown): SampleOutcome {
-  const r = typeof result === 'object' && result !== null ? (result as Record<string, unknown>) : {}
+  const r = recordOf(result)
   const scan = readScan(r)
-  const picture = typeof r.bestImgBase64 === 'string' && r.bestImgBase64 !== '' ? r.bestImgBase64 : null
+  const picture = stringOf(r.bestImgBase64) || null
   return {
     toast: scan.kind === 'passed' ? SIGNED_IN : scan.kind === 'timeout' ? TIMEOUT_TEXT : null,
     closePlugin: numberOf(r.status) === 0 && numberOf(r.err_code) === 0,
