@@ -1,7 +1,7 @@
 // What the screens send to the server operations they use, and how each reply with a payload is read: beside the
 // table of calls (apiTable.ts), so a screen takes its request and reply types from one place. `api.<key>` takes
-// the params type named here; an operation not named here takes any record. The readers are plain functions, so a
-// screen's chunk carries only those it calls.
+// the params type named here; an operation not named here takes any record. Each reader only picks the payload
+// field and hands it to its area's record reader, which stays beside the area's types.
 import type { Envelope } from './envelope'
 import { isRecord, type Id } from './reply'
 import type { OneTapBody } from './oneTap'
