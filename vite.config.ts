@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { vantIconFontAsFile } from './scripts/vite-icon-font.mjs'
 
 // `npm start` runs the fixture server here; FIXTURE_URL points the dev server at another one.
 const fixture = process.env.FIXTURE_URL || 'http://127.0.0.1:8787'
@@ -13,7 +14,7 @@ const proxy = {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue()],
+  plugins: [vue(), vantIconFontAsFile()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
@@ -23,6 +24,8 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     // Read by scripts/bench.mjs to find what the first screen loads.
     manifest: true,
+    // Pictures as files: base64 in a chunk is parsed before the screen draws and gzips badly.
+    assetsInlineLimit: 0,
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false, proxy },
   preview: { host: '127.0.0.1', port: 4173, proxy },
