@@ -3,7 +3,7 @@ import 'vant/es/style/base.css'
 import './styles/theme.css'
 import App from './App.vue'
 import { bootServices } from './bootstrap'
-import { createPorts } from './platform'
+import { loadPorts } from './platform'
 import { createBrowserHistory } from './toolkit/history'
 import { createLogger } from './toolkit/log'
 import { createUi } from './toolkit/ui'
@@ -14,8 +14,7 @@ async function start() {
   const log = createLogger(console, import.meta.env.DEV || config.loopbacks)
   for (const p of configProblems) log.warn(p)
   // Making the ports takes the launch arguments off the address, before the page stack reads it.
-  const ports = createPorts({ loopbacks: config.loopbacks, imRelay: config.imRelay })
-  await ports.storage.load()
+  const ports = await loadPorts({ loopbacks: config.loopbacks, imRelay: config.imRelay })
   const booted = bootServices({ ports, history: createBrowserHistory(), ui: createUi(), log })
 
   const app = createApp(App, { onReady: () => document.getElementById('splash')?.remove() })

@@ -234,11 +234,22 @@ export function createLoopbackScanner(doc: Document | null = globalThis.document
   }
 }
 
-export function createFaceLivenessPort(options: ShellPortOptions): FaceLivenessPort {
+/** A build without the vendor's plugin (and without loopbacks): scans fail, the picture helpers work. */
+export function createWebFaceLiveness(): FaceLivenessPort {
   const pictures = createCanvasPictures()
-  const uploadTemp = createTempUpload()
-  const parts = { decodeBitmap: pictures.decodeBitmap, saveBitmap: pictures.saveBitmap, forgetPictures: pictures.forgetPictures, uploadTemp }
-  if (!options.loopbacks) return { ...createMissingScanner(), ...parts }
+  return {
+    ...createMissingScanner(),
+    decodeBitmap: pictures.decodeBitmap,
+    saveBitmap: pictures.saveBitmap,
+    forgetPictures: pictures.forgetPictures,
+    uploadTemp: createTempUpload(),
+  }
+}
+
+export function createFaceLivenessPort(options: ShellPortOptions): FaceLivenessPort {
+  const web = createWebFaceLiveness()
+  if (!options.loopbacks) return web
+  const parts = { decodeBitmap: web.decodeBitmap, saveBitmap: web.saveBitmap, forgetPictures: web.forgetPictures, uploadTemp: web.uploadTemp }
   const scanner = createLoopbackScanner()
   const controls: FaceControls = {
     nextScan: (s) => scanner.nextScan(s),

@@ -1,4 +1,5 @@
 import { createPorts, loadPorts, loopbacksFromEnv } from './index'
+import { createLoopbackPorts } from './loopbackPorts'
 
 describe('createPorts', () => {
   beforeEach(() => localStorage.clear())
@@ -19,7 +20,7 @@ describe('createPorts', () => {
   })
 
   it('with loopbacks pays through the loopback and installs the control hook', async () => {
-    const ports = createPorts({ loopbacks: true })
+    const ports = createLoopbackPorts({ loopbacks: true })
     const hook = window.__marneloLoopback
     expect(hook).toBeDefined()
     hook?.wechat.nextPay('cancelled')
@@ -32,7 +33,7 @@ describe('createPorts', () => {
     const assign = vi.fn()
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, assign } as Location)
-    const ports = createPorts({ loopbacks: true })
+    const ports = createLoopbackPorts({ loopbacks: true })
     await ports.dialer.dial('138 0013 8000')
     await ports.runtime.openUrl('https://example.test/')
     await ports.runtime.openUrl('javascript:void(0)')
@@ -54,5 +55,22 @@ describe('createPorts', () => {
   ])('VITE_LOOPBACKS=%j turns loopbacks %s', (value, expected) => {
     vi.stubEnv('VITE_LOOPBACKS', value)
     expect(loopbacksFromEnv()).toBe(expected)
+  })
+})
+
+describe('loadPorts', () => {
+  afterEach(() => {
+    delete window.__marneloLoopback
+    vi.unstubAllEnvs()
+  })
+
+  it.each([
+    ['1', true, true],
+    ['1', false, false],
+    ['', true, false],
+  ])('with VITE_LOOPBACKS=%j and loopbacks %s installs the hook: %s', async (env, loopbacks, hooked) => {
+    vi.stubEnv('VITE_LOOPBACKS', env)
+    await loadPorts({ loopbacks })
+    expect(window.__marneloLoopback !== undefined).toBe(hooked)
   })
 })

@@ -1,26 +1,31 @@
 // Phone build: picks the Capacitor-backed ports when running natively; each port file names its plugin.
 import { createDialer } from './dialer'
 import { createXhrUpload } from './upload'
-import { installLoopbackHook, createLoopbackMedia, recordingDialer, recordingRuntime } from './loopback'
 import { createPhoneMedia, createWebMedia } from './media'
 import { createRuntime, openInAppBrowser } from './runtime'
 import { createPhoneStorage, createWebStorage } from './storage'
 import { createSystemInfo, detectPlatform } from './system'
-import type { PlatformName, Ports } from './types'
-import { createLoopbackWechat, createMissingWechat } from './wechat'
-import { createImPort } from './im'
-import { createLaunchPort } from './launch'
+import type {
+  AdsPort,
+  FaceLivenessPort,
+  ImClientPort,
+  NumberAuthPort,
+  PlacePickerPort,
+  PlatformName,
+  Ports,
+  PreviewPort,
+  SharePort,
+  VideoControl,
+  VideoPort,
+} from './types'
+import { createMissingWechat } from './wechat'
+import { createPhoneLaunch, createWebLaunch } from './launch'
 import { createLocationPort } from './location'
-import { createNumberAuthPort } from './numberAuth'
-import { createPushPort } from './push'
+import { createPhonePush, createWebPush } from './push'
 import { createSettingsPort } from './settings'
 import { createPermissionsPort } from './permissions'
-import { createFaceLivenessPort } from './faceLiveness'
-import { createSharePort } from './share'
-import { createVideoPort } from './video'
-import { createPreviewPort } from './preview'
-import { createPlacePickerPort } from './placePicker'
-import { createAdsPort } from './ads'
+import { failed } from './result'
+import { lazyPort, unloadedPort, type MethodNames } from './lazy'
 import { mapTiles } from '../common/config'
 
 export interface PortsOptions {
@@ -37,56 +42,158 @@ export function loopbacksFromEnv(): boolean {
   return import.meta.env.VITE_LOOPBACKS === '1'
 }
 
-/**
- * Chooses an implementation for every port. Storage reads nothing until `storage.load()` has run: use
- * `loadPorts` (or await the load yourself) before the app mounts.
- */
-export function createPorts(options: PortsOptions): Ports {
-  const platform = options.platform ?? detectPlatform()
-  const phone = platform !== 'web'
-  const web = createWebMedia()
-  const shell = { loopbacks: options.loopbacks, platform, imRelay: options.imRelay }
-  const base: Ports = {
-    push: createPushPort(shell),
-    location: createLocationPort(shell),
-    settings: createSettingsPort(shell),
-    launch: createLaunchPort(shell),
-    numberAuth: createNumberAuthPort(shell),
-    im: createImPort(shell),
-    permissions: createPermissionsPort(shell),
-    faceLiveness: createFaceLivenessPort(shell),
-    storage: phone ? createPhoneStorage() : createWebStorage(),
-    system: createSystemInfo(platform),
-    media: phone ? createPhoneMedia({ web }) : web,
-    upload: createXhrUpload(),
-    dialer: createDialer(),
-    wechat: createMissingWechat(),
-    runtime: createRuntime(phone ? { open: openInAppBrowser } : {}),
-    share: createSharePort(shell),
-    video: createVideoPort(shell),
-    preview: createPreviewPort(shell),
-    ads: createAdsPort(shell),
-    placePicker: createPlacePickerPort(shell, { tiles: mapTiles, location: { current: () => base.location.current() } }),
-  }
-  if (!options.loopbacks) return base
+const IM_METHODS: MethodNames<ImClientPort> = {
+  init: true,
+  connect: true,
+  disconnect: true,
+  getConversationList: true,
+  getConversation: true,
+  getUnreadCount: true,
+  clearMessagesUnreadStatus: true,
+  removeConversation: true,
+  deleteMessages: true,
+  getHistoryMessagesByTimestamp: true,
+  getHistoryMessages: true,
+  sendMessage: true,
+  sendMediaMessage: true,
+  addReceiveMessageListener: true,
+  addLogInfoListener: true,
+  addRecallMessageListener: true,
+  addTypingStatusListener: true,
+  addReadReceiptReceivedListener: true,
+  addReceiptRequestListener: true,
+  addReceiptResponseListener: true,
+  addConnectionStatusListener: true,
+}
+const NUMBER_AUTH_METHODS: MethodNames<NumberAuthPort> = {
+  setLoggerEnable: true,
+  setAuthSDKInfo: true,
+  checkEnvAvailable: true,
+  accelerateLoginPage: true,
+  getLoginToken: true,
+  hideLoginLoading: true,
+  quitLoginPage: true,
+}
+const FACE_METHODS: MethodNames<FaceLivenessPort> = { load: true, scanFace: true, closeAty: true, decodeBitmap: true, saveBitmap: true, uploadTemp: true }
+const SHARE_METHODS: MethodNames<SharePort> = { providers: true, share: true }
+const PREVIEW_METHODS: MethodNames<PreviewPort> = { show: true }
+const PLACE_METHODS: MethodNames<PlacePickerPort> = { choose: true }
 
-  const wechat = createLoopbackWechat()
-  const media = createLoopbackMedia(base.media)
-  const dialled: string[] = []
-  const opened: string[] = []
-  installLoopbackHook({ wechat, media, dialled, opened })
+/** The answers of a port that could not load, as the missing plugin's would be (the IM's "connection unavailable"). */
+const UNLOADED = {
+  im: { code: 30002, conversations: [], messages: [] },
+  numberAuth: { resultCode: '600011' },
+  face: { status: 0, err_code: -1 },
+}
+
+/** One load shared by a port's lazy parts. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let p: Promise<T> | null = null
+  return () =>
+    (p ??= load().catch((e: unknown) => {
+      p = null
+      throw e
+    }))
+}
+
+/** A video control per element whose port loads with the first play. */
+export function lazyVideo(load: () => Promise<VideoPort>): VideoPort {
+  const port = once(load)
   return {
-    ...base,
-    media,
-    wechat,
-    dialer: recordingDialer(base.dialer, dialled),
-    runtime: recordingRuntime(base.runtime, opened),
+    control(el): VideoControl {
+      let control: VideoControl | null = null
+      const get = () => port().then((v) => (control ??= v.control(el)))
+      return {
+        play: () => (control ? control.play() : get().then((c) => c.play(), () => failed('video could not load'))),
+        pause: () => {
+          if (control) control.pause()
+          else void get().then((c) => c.pause(), () => undefined)
+        },
+      }
+    },
   }
 }
 
-/** `createPorts` with storage loaded: what the entry set-up awaits before mounting. */
+/** Ad slots whose network loads with the first slot drawn; `available` is known before, from the build. */
+export function lazyAds(available: boolean, load: () => Promise<AdsPort>): AdsPort {
+  const port = once(load)
+  return {
+    available,
+    show(el, placement, on) {
+      let remove: (() => void) | null = null
+      let removed = false
+      port().then(
+        (ads) => {
+          if (!removed) remove = ads.show(el, placement, on)
+        },
+        (e: unknown) => {
+          if (!removed) on('error', e)
+        },
+      )
+      return () => {
+        removed = true
+        remove?.()
+      }
+    },
+  }
+}
+
+/**
+ * Chooses an implementation for every port, without loopbacks; `overrides` are the loopback set-up's ports. The
+ * ports of vendors no first screen needs load with their first call. Storage reads nothing until `storage.load()`
+ * has run: use `loadPorts` before the app mounts.
+ */
+export function createPorts(options: PortsOptions, overrides: Partial<Ports> = {}): Ports {
+  const platform = options.platform ?? detectPlatform()
+  const phone = platform !== 'web'
+  const web = createWebMedia()
+  const shell = { loopbacks: false, platform, imRelay: options.imRelay }
+  const location = overrides.location ?? createLocationPort(shell)
+  return {
+    push: overrides.push ?? (phone ? createPhonePush() : createWebPush()),
+    location,
+    settings: overrides.settings ?? createSettingsPort(shell),
+    // Made first of the address readers: it takes the launch arguments off the address.
+    launch: overrides.launch ?? (phone ? createPhoneLaunch() : createWebLaunch()),
+    numberAuth:
+      overrides.numberAuth ??
+      lazyPort(NUMBER_AUTH_METHODS, () => import('./numberAuth').then((m) => m.createMissingNumberAuth()), unloadedPort(NUMBER_AUTH_METHODS, 'number authentication', UNLOADED.numberAuth)),
+    im: overrides.im ?? lazyPort(IM_METHODS, () => import('./im').then((m) => m.createInertIm()), unloadedPort(IM_METHODS, 'IM', UNLOADED.im)),
+    permissions: overrides.permissions ?? createPermissionsPort(shell),
+    faceLiveness:
+      overrides.faceLiveness ??
+      lazyPort(FACE_METHODS, () => import('./faceLiveness').then((m) => m.createWebFaceLiveness()), unloadedPort(FACE_METHODS, 'face liveness', UNLOADED.face)),
+    storage: overrides.storage ?? (phone ? createPhoneStorage() : createWebStorage()),
+    system: overrides.system ?? createSystemInfo(platform),
+    media: overrides.media ?? (phone ? createPhoneMedia({ web }) : web),
+    upload: overrides.upload ?? createXhrUpload(),
+    dialer: overrides.dialer ?? createDialer(),
+    wechat: overrides.wechat ?? createMissingWechat(),
+    runtime: overrides.runtime ?? createRuntime(phone ? { open: openInAppBrowser } : {}),
+    share: overrides.share ?? lazyPort(SHARE_METHODS, () => import('./share').then((m) => m.createMissingShare()), unloadedPort(SHARE_METHODS, 'share')),
+    video: overrides.video ?? lazyVideo(() => import('./video').then((m) => m.createVideoPort(shell))),
+    preview: overrides.preview ?? lazyPort(PREVIEW_METHODS, () => import('./preview').then((m) => m.createPreviewPort(shell)), unloadedPort(PREVIEW_METHODS, 'preview')),
+    // No build draws ads yet (ads.ts): the slot knows that before the network would load.
+    ads: overrides.ads ?? lazyAds(false, () => import('./ads').then((m) => m.createAdsPort(shell))),
+    placePicker:
+      overrides.placePicker ??
+      lazyPort(
+        PLACE_METHODS,
+        () => import('./placePicker').then((m) => m.createPlacePickerPort(shell, { tiles: mapTiles, location: { current: () => location.current() } })),
+        unloadedPort(PLACE_METHODS, 'place picker'),
+      ),
+  }
+}
+
+/**
+ * The ports with storage loaded: what the entry set-up awaits before mounting. Loopbacks exist only in builds made
+ * with VITE_LOOPBACKS=1: elsewhere the condition is false when the bundle is made, and their code is left out.
+ */
 export async function loadPorts(options: PortsOptions): Promise<Ports> {
-  const ports = createPorts(options)
+  const ports =
+    import.meta.env.VITE_LOOPBACKS === '1' && options.loopbacks
+      ? (await import('./loopbackPorts')).createLoopbackPorts(options)
+      : createPorts(options)
   await ports.storage.load()
   return ports
 }

@@ -1,3 +1,4 @@
+import { registerLoopback } from './loopback'
 import { createFakeLaunch, createPhoneLaunch, createWebLaunch, launchArgsOfUrl, takeLaunchParam, type AppPluginLike, type LaunchLoopbackControls } from './launch'
 
 const ARGS = JSON.stringify({ shareType: 'newsDetail', url: '/pages/home/newsDetail', id: 3 })
@@ -65,7 +66,7 @@ describe('web launch', () => {
 
   it('in loopback builds is driven from the control hook and records launches', async () => {
     window.__marneloLoopback = {} as NonNullable<Window['__marneloLoopback']>
-    const port = createWebLaunch({ win: window, loopbacks: true })
+    const port = createWebLaunch({ win: window, onControls: (c) => registerLoopback('launch', c, window) })
     const controls = window.__marneloLoopback.launch as LaunchLoopbackControls
     const shows: (string | null)[] = []
     port.onShow(() => shows.push(port.launchArgs()))

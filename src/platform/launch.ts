@@ -65,8 +65,11 @@ function listeners() {
 
 export interface WebLaunchOptions {
   win?: Window
-  /** Loopback builds: test controls under `__marneloLoopback.launch`. */
-  loopbacks?: boolean
+  /**
+   * Loopback builds: the port acts as a phone on which launching works and hands its test controls here. Only the
+   * loopback set-up passes it, so production builds carry no controls.
+   */
+  onControls?: (controls: LaunchLoopbackControls) => void
 }
 
 export interface LaunchLoopbackControls {
@@ -103,7 +106,8 @@ export function createWebLaunch(options: WebLaunchOptions = {}): LaunchPort {
     else if (win.document.visibilityState === 'hidden') hides.fire()
   })
 
-  if (options.loopbacks) {
+  const loopback = options.onControls
+  if (loopback) {
     const controls: LaunchLoopbackControls = {
       show: () => shows.fire(),
       hide: () => hides.fire(),
@@ -113,7 +117,7 @@ export function createWebLaunch(options: WebLaunchOptions = {}): LaunchPort {
       current: () => args,
       launched: () => [...launched],
     }
-    registerLoopback('launch', controls, win)
+    loopback(controls)
   }
 
   return {
@@ -124,7 +128,7 @@ export function createWebLaunch(options: WebLaunchOptions = {}): LaunchPort {
     onShow: shows.add,
     onHide: hides.add,
     async launchApp(packageId) {
-      if (!options.loopbacks) return failed('no apps to launch on the web')
+      if (!loopback) return failed('no apps to launch on the web')
       if (typeof packageId !== 'string' || !packageId.trim()) return failed('no package id')
       // The loopback stands for a phone on which the launch works.
       launched.push(packageId)
@@ -223,7 +227,8 @@ export function createPhoneLaunch(options: PhoneLaunchOptions = {}): LaunchPort 
 }
 
 export function createLaunchPort(options: ShellPortOptions): LaunchPort {
-  return options.platform === 'web' ? createWebLaunch({ loopbacks: options.loopbacks }) : createPhoneLaunch()
+  if (options.platform !== 'web') return createPhoneLaunch()
+  return createWebLaunch(options.loopbacks ? { onControls: (c) => registerLoopback('launch', c) } : {})
 }
 
 export interface FakeLaunch extends LaunchPort {

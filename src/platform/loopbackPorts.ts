@@ -1,0 +1,38 @@
+// Development and test builds only (VITE_LOOPBACKS=1): the vendor loopbacks and the test control hook. Imported
+// behind the build constant, so production bundles do not hold this module or what only it uses.
+import { createPorts, type PortsOptions } from './index'
+import { installLoopbackHook, createLoopbackMedia, recordingDialer, recordingRuntime } from './loopback'
+import { createLoopbackWechat } from './wechat'
+import { createImPort } from './im'
+import { createLaunchPort } from './launch'
+import { createNumberAuthPort } from './numberAuth'
+import { createPushPort } from './push'
+import { createFaceLivenessPort } from './faceLiveness'
+import { createSharePort } from './share'
+import { detectPlatform } from './system'
+import type { Ports } from './types'
+
+export function createLoopbackPorts(options: PortsOptions): Ports {
+  const platform = options.platform ?? detectPlatform()
+  const shell = { loopbacks: true, platform, imRelay: options.imRelay }
+  const base = createPorts(options, {
+    launch: createLaunchPort(shell),
+    push: createPushPort(shell),
+    numberAuth: createNumberAuthPort(shell),
+    im: createImPort(shell),
+    faceLiveness: createFaceLivenessPort(shell),
+    share: createSharePort(shell),
+  })
+  const wechat = createLoopbackWechat()
+  const media = createLoopbackMedia(base.media)
+  const dialled: string[] = []
+  const opened: string[] = []
+  installLoopbackHook({ wechat, media, dialled, opened })
+  return {
+    ...base,
+    media,
+    wechat,
+    dialer: recordingDialer(base.dialer, dialled),
+    runtime: recordingRuntime(base.runtime, opened),
+  }
+}
