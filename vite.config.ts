@@ -15,6 +15,11 @@ const proxy = {
 
 export default defineConfig(({ mode }) => ({
   plugins: [vue(), vantIconFontAsFile()],
+  // Vue without the Options API (every component here is <script setup> or setup()) and without devtools hooks.
+  define:
+    mode === 'test'
+      ? {}
+      : { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

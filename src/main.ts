@@ -15,9 +15,16 @@ async function start() {
   for (const p of configProblems) log.warn(p)
   // Making the ports takes the launch arguments off the address, before the page stack reads it.
   const ports = await loadPorts({ loopbacks: config.loopbacks, imRelay: config.imRelay })
-  const booted = bootServices({ ports, history: createBrowserHistory(), ui: createUi(), log })
+  const ui = createUi()
+  const booted = bootServices({ ports, history: createBrowserHistory(), ui, log })
 
-  const app = createApp(App, { onReady: () => document.getElementById('splash')?.remove() })
+  const app = createApp(App, {
+    onReady: () => {
+      document.getElementById('splash')?.remove()
+      // Dialogs load after the first screen stands, so the first toast does not wait for them.
+      ui.preload()
+    },
+  })
   installApp(app, booted)
   app.config.errorHandler = (e) => log.error('unhandled', e)
   // Mounting runs launch, the first show and then the first screen.

@@ -75,7 +75,7 @@ function setup(over: Partial<HttpDeps> = {}) {
     ...over,
   })
   const header = (i: number, name: string) => transport.sent[i].headers.get(name)
-  const fullUrl = (i: number) => http.client.getUri(transport.sent[i])
+  const fullUrl = async (i: number) => (await http.client()).getUri(transport.sent[i])
   return {
     http,
     ...transport,
@@ -152,21 +152,21 @@ describe('request shape', () => {
   ])('joins %s and %s with one "/"', async (baseUrl, url, full) => {
     const t = setup({ baseUrl })
     await t.http.request(url, {}, 'GET')
-    expect(t.fullUrl(0)).toBe(full)
+    expect(await t.fullUrl(0)).toBe(full)
   })
 
   it('sends GET params as the query string and no body', async () => {
     const t = setup()
     await t.http.request('index/gqshow', { id: 12, type: 2 }, 'GET')
     expect(t.sent[0].method).toBe('get')
-    expect(t.fullUrl(0)).toBe('https://host.test/api/home/index/gqshow?id=12&type=2')
+    expect(await t.fullUrl(0)).toBe('https://host.test/api/home/index/gqshow?id=12&type=2')
     expect(t.sent[0].data).toBeUndefined()
   })
 
   it('sends a GET without params without a query', async () => {
     const t = setup()
     await t.http.request('userlogin/xieyi', {}, 'GET')
-    expect(t.fullUrl(0)).toBe('https://host.test/api/home/userlogin/xieyi')
+    expect(await t.fullUrl(0)).toBe('https://host.test/api/home/userlogin/xieyi')
   })
 
   it.each([
@@ -177,7 +177,7 @@ describe('request shape', () => {
     await t.http.request('userlogin/login', params, 'POST')
     expect(t.sent[0].method).toBe('post')
     expect(t.sent[0].data).toBe(body)
-    expect(t.fullUrl(0)).toBe('https://host.test/api/home/userlogin/login')
+    expect(await t.fullUrl(0)).toBe('https://host.test/api/home/userlogin/login')
   })
 })
 

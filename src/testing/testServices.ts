@@ -1,6 +1,7 @@
 // What every test harness starts from: the real services wired by `bootServices`, over fake ports, a fake ui, a fake
 // transport that answers only what the test set up, a memory history and, by default, a fake clock.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { lazyComponentsSettled } from '../toolkit/lazyComponent'
 import { vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { bootServices, type Booted } from '../bootstrap'
@@ -62,6 +63,7 @@ export function createTestServices(o: TestServicesOptions = {}): TestServices {
   const flush = async () => {
     for (let i = 0; i < 3; i++) {
       await flushPromises()
+      await lazyComponentsSettled()
       await booted.stack.idle()
     }
   }

@@ -1,5 +1,9 @@
 import { closeToast } from 'vant'
-import { createUi, settleSheet } from './ui'
+import * as dialogs from './dialogs'
+import { createUi as createUiWith, settleSheet } from './ui'
+
+// The dialogs' code as if already fetched: the cases are about what they show, not about the fetch.
+const createUi = () => createUiWith(() => Promise.resolve(dialogs))
 
 const visibleToasts = () =>
   [...document.body.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none').map((t) => t.textContent?.trim())
@@ -50,5 +54,23 @@ describe('dialogs', () => {
     settleSheet(ui.sheet, 1)
     expect(await second).toBe(1)
     expect(ui.sheet.show).toBe(false)
+  })
+
+  it('dialogs asked for before their code is in show in their order once it is; without it nothing is shown', async () => {
+    let arrive!: () => void
+    const ui = createUiWith(() => new Promise((resolve) => (arrive = () => resolve(dialogs))))
+    ui.loading('上传中...')
+    ui.toast('第一')
+    ui.hideLoading()
+    ui.toast('第二')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(visibleToasts()).toEqual([])
+    arrive()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(visibleToasts()).toEqual(['第二'])
+
+    const offline = createUiWith(() => Promise.reject(new Error('chunk failed')))
+    offline.toast('不会出现')
+    expect(await offline.confirm({ title: 't', content: 'c' })).toBe(false)
   })
 })

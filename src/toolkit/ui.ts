@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import type { ToastWrapperInstance } from 'vant'
 import type { ConfirmOptions, ToastIcon, Ui } from './types'
+
+export type Dialogs = typeof import('./dialogs')
 
 const TOAST_MS = 2000
 
@@ -23,23 +23,46 @@ function toastType(icon: ToastIcon | undefined): 'text' | 'success' | 'fail' | '
  * Dialogs over Vant. The loading indicator is a toast instance of its own, so hiding it never cuts short a text
  * toast that is showing, and a new text toast replaces the previous one. Texts are shown as text, never as HTML.
  */
-export function createUi(): Ui & { sheet: ActionSheetState } {
-  allowMultipleToast(true)
+export function createUi(load: () => Promise<Dialogs> = () => import('./dialogs')): Ui & { sheet: ActionSheetState; preload(): void } {
   let textToast: ToastWrapperInstance | null = null
   let loadingToast: ToastWrapperInstance | null = null
   const sheet = reactive<ActionSheetState>({ show: false, items: [], resolve: null })
 
+  // Until Vant's dialogs are in, calls wait in their order; after that they run at once.
+  let dialogs: Dialogs | null = null
+  let loading: Promise<Dialogs> | null = null
+  let queued = 0
+  const ready = (): Promise<Dialogs> =>
+    (loading ??= load().then(
+      (d) => (dialogs = d),
+      (e: unknown) => {
+        loading = null
+        throw e
+      },
+    ))
+  const run = (fn: (d: Dialogs) => void): void => {
+    if (dialogs && queued === 0) return fn(dialogs)
+    queued++
+    ready().then(
+      (d) => {
+        queued--
+        fn(d)
+      },
+      // Without the dialogs' code (no network) a toast is not shown; the app goes on.
+      () => void queued--,
+    )
+  }
+
   return {
     sheet,
+    preload: () => void ready().catch(() => undefined),
     toast(text, options = {}) {
-      textToast?.close()
       const type = toastType(options.icon)
-      textToast = showToast({
-        message: String(text ?? ''),
-        type,
-        duration: options.duration && options.duration > 0 ? options.duration : TOAST_MS,
-        forbidClick: false,
-        wordBreak: 'break-word',
+      const message = String(text ?? '')
+      const duration = options.duration && options.duration > 0 ? options.duration : TOAST_MS
+      run(({ showToast }) => {
+        textToast?.close()
+        textToast = showToast({ message, type, duration, forbidClick: false, wordBreak: 'break-word' })
       })
     },
     async confirm(o: ConfirmOptions) {
@@ -51,6 +74,7 @@ export function createUi(): Ui & { sheet: ActionSheetState } {
         allowHtml: false,
       }
       try {
+        const { showConfirmDialog, showDialog } = await ready()
         if (o.cancel === false) {
           await showDialog(base)
           return true
@@ -63,12 +87,18 @@ export function createUi(): Ui & { sheet: ActionSheetState } {
       }
     },
     loading(text = '加载中') {
-      loadingToast?.close()
-      loadingToast = showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+      run(({ showLoadingToast }) => {
+        loadingToast?.close()
+        loadingToast = showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+      })
     },
     hideLoading() {
-      loadingToast?.close()
-      loadingToast = null
+      // Nothing shown and nothing waiting: nothing to load for.
+      if (!dialogs && queued === 0) return
+      run(() => {
+        loadingToast?.close()
+        loadingToast = null
+      })
     },
     actionSheet(items) {
       sheet.resolve?.(null)
