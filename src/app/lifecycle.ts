@@ -1,6 +1,6 @@
 import type { Services } from '../services'
 import type { PushMessage } from '../platform/types'
-import { initNumberAuth } from '../common/aliSDK'
+import { initNumberAuth } from '../common/numberAuthInit'
 import { decideLaunch } from './launchArgs'
 import { hasUnread } from './unread'
 

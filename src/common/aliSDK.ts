@@ -4,7 +4,7 @@ import logoIcon from '../static/logo.png?no-inline'
 import selectIcon from '../static/select.png?no-inline'
 import selectOnIcon from '../static/select_on.png?no-inline'
 import type { Services } from '../services'
-import type { NumberAuthPort, NumberAuthResult, PlatformName } from '../platform/types'
+import type { NumberAuthResult, PlatformName } from '../platform/types'
 import type { AuthPageConfig } from '../platform/numberAuth'
 import type { PhoneLookup, PhoneService } from './phoneService'
 import { recordOf, textOf } from './reply'
@@ -91,13 +91,8 @@ export function authPageConfig(platform: PlatformName, publicSiteUrl: string): A
   return { uiConfig }
 }
 
-/**
- * Start-up step: logging only in development builds on Android, and the platform's SDK key ('' elsewhere).
- */
-export function initNumberAuth(port: NumberAuthPort, platform: PlatformName, keys: { android: string; ios: string }, dev: boolean): void {
-  if (platform === 'android' && dev) port.setLoggerEnable(true)
-  port.setAuthSDKInfo(platform === 'android' ? keys.android : platform === 'ios' ? keys.ios : '')
-}
+// The start-up step lives apart, so that the start does not load the sign-in page's set-up with it.
+export { initNumberAuth } from './numberAuthInit'
 
 /** The plugin's result code as text; '' when the result is not one. */
 export function resultCodeOf(r: unknown): string {
