@@ -9,6 +9,7 @@ import { PageStack } from './toolkit/stack'
 import { createTabBar } from './toolkit/tabBarState'
 import { createEvents } from './toolkit/events'
 import { resolveScreen } from './toolkit/screens'
+import { pageList } from './pages'
 import type { Shell } from './toolkit/shell'
 import { createHttp } from './common/http'
 import { createApi } from './common/api'
@@ -53,7 +54,7 @@ export function bootServices(o: BootOptions): Booted {
   const store = useMainStore(pinia)
   const events = createEvents(log)
   const tabBar = createTabBar()
-  const stack = new PageStack({ resolve: resolveScreen, history: o.history, restart: () => ports.runtime.restart(), log })
+  const stack = new PageStack({ pages: pageList, resolve: resolveScreen, history: o.history, restart: () => ports.runtime.restart(), log })
   const util = createUtil({
     storage: ports.storage,
     ui,

@@ -8,21 +8,9 @@ import myIcon from './static/tabbar/my.png'
 import myOnIcon from './static/tabbar/my_on.png'
 import publicIcon from './static/tabbar/public.png'
 
-export interface PageWindow {
-  pullDownRefresh?: boolean
-  /** 'hidden': no title bar; 'custom': the screen draws its own title area. */
-  titleBar: 'default' | 'hidden' | 'custom'
-  shareButton?: boolean
-  titleButton?: 'iconfont'
-}
+import type { PageDef, PageList, PageWindow, TabItem } from './toolkit/pageList'
 
-export interface PageDef {
-  route: string
-  /** "" shows no text until the screen sets a title itself. */
-  title: string
-  window: PageWindow
-  tab?: 0 | 1 | 2 | 3
-}
+export type { PageDef, PageWindow, TabItem } from './toolkit/pageList'
 
 function page(route: string, title: string, window: Partial<PageWindow> = {}, tab?: 0 | 1 | 2 | 3): PageDef {
   const def: PageDef = { route, title, window: Object.freeze({ titleBar: 'default', ...window }) }
@@ -133,13 +121,6 @@ export const pages: readonly PageDef[] = Object.freeze([
 
 export const firstPage = 'pages/home/home'
 
-export interface TabItem {
-  index: 0 | 1 | 2 | 3
-  text: string
-  route: string
-  icon: string
-  selectedIcon: string
-}
 
 /** The four tabs in order; the middle button sits between "交易" and "通讯录" and is no tab. */
 export const tabBar: {
@@ -160,6 +141,9 @@ export const tabBar: {
   ]),
   middleButton: Object.freeze({ icon: publicIcon, width: 46 as const, height: 50 as const }),
 })
+
+/** What the page stack is handed when the app starts. */
+export const pageList: PageList = Object.freeze({ pages, firstPage, tabBar })
 
 export const appWindow = Object.freeze({ title: 'Marnelo', titleColor: '#000000', background: '#ffffff' } as const)
 

@@ -7,6 +7,7 @@ import { SHELL } from './shell'
 import { createTabBar } from './tabBarState'
 import StackView from './StackView.vue'
 import { silentLogger } from './log'
+import type { PageList } from './pageList'
 
 const HOME = 'pages/home/home'
 const EXCHANGE = 'pages/exchange/exchange'
@@ -14,6 +15,17 @@ const MY = 'pages/my/my'
 const ABOUT = 'pages/my/aboutus'
 const FEEDBACK = 'pages/my/feedback'
 const CONTACT = 'pages/my/contact'
+const LOGIN = 'pages/login/login'
+
+// The stack knows only the list it is handed: a small one with the tabs and a few screens.
+const page = (route: string, tab?: 0 | 1 | 2 | 3) => ({ route, title: route, window: { titleBar: 'default' as const }, ...(tab === undefined ? {} : { tab }) })
+const BOOK = 'pages/addressBook/addressBook'
+const tab = (index: 0 | 1 | 2 | 3, route: string) => ({ index, text: route, route, icon: `${index}.png`, selectedIcon: `${index}_on.png` })
+const pageList: PageList = {
+  pages: [page(HOME, 0), page(EXCHANGE, 1), page(BOOK, 2), page(MY, 3), page(ABOUT), page(FEEDBACK), page(CONTACT), page(LOGIN)],
+  firstPage: HOME,
+  tabBar: { items: [tab(0, HOME), tab(1, EXCHANGE), tab(2, BOOK), tab(3, MY)], middleButton: { icon: 'public.png', width: 46, height: 50 } },
+}
 
 /** A screen that logs its lifecycle and keeps a typed value, so tests can see what stayed alive. */
 function probe(log: string[]): Component {
@@ -35,6 +47,7 @@ async function setup(initialUrl = '/', opts: { failing?: string[] } = {}) {
   const history: MemoryHistory = createMemoryHistory(initialUrl)
   const restarts: number[] = []
   const stack = new PageStack({
+    pages: pageList,
     resolve: async (route) => {
       if (opts.failing?.includes(route)) throw new Error('chunk failed')
       return probe(log)
@@ -68,7 +81,7 @@ describe('page stack', () => {
   it('cold start shows the home tab with load then show', async () => {
     const log: string[] = []
     const history = createMemoryHistory('/')
-    const stack = new PageStack({ resolve: async () => probe(log), history, restart() {}, log: silentLogger })
+    const stack = new PageStack({ pages: pageList, resolve: async () => probe(log), history, restart() {}, log: silentLogger })
     mount(defineComponent({ render: () => h(StackView) }), {
       global: { provide: { [SHELL as symbol]: { stack, tabBar: createTabBar().state, sheet: null, system: { platform: 'web', statusBarHeight: 0, windowWidth: 1, windowHeight: 1 } } } },
     })

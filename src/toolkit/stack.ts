@@ -1,5 +1,5 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
-import { findPage, firstPage, isTabRoute, type PageDef } from '../pages'
+import { indexPages, type PageDef, type PageIndex, type PageList } from './pageList'
 import { buildUrl, splitUrl } from './query'
 import { PageContext } from './lifecycle'
 import type { HistoryPort, HistoryState } from './history'
@@ -16,6 +16,8 @@ export interface PageEntry {
 }
 
 export interface StackDeps {
+  /** The app's screens and tab bar. */
+  pages: PageList
   resolve: (route: string) => Promise<Component>
   history: HistoryPort
   restart: () => void
@@ -35,7 +37,11 @@ export class PageStack implements Nav {
   private queue: Promise<unknown> = Promise.resolve()
   private historyDepth = 0
 
+  /** The page list the app handed over, with its look-ups; the tab bar reads its items here. */
+  readonly pages: PageIndex
+
   constructor(private deps: StackDeps) {
+    this.pages = indexPages(deps.pages)
     deps.history.onUserMove((state) => this.enqueue(() => this.userMoved(state)))
   }
 
@@ -112,7 +118,7 @@ export class PageStack implements Nav {
   switchTab(url: string): Promise<boolean> {
     return this.enqueue(async () => {
       const { route } = splitUrl(url)
-      if (!isTabRoute(route)) return this.refuse('switchTab', url)
+      if (!this.pages.isTab(route)) return this.refuse('switchTab', url)
       let tab = this.tabs.get(route)
       if (!tab) {
         const created = await this.prepare(route)
@@ -164,15 +170,15 @@ export class PageStack implements Nav {
   boot(): Promise<void> {
     return this.enqueue(async () => {
       const { route, query } = splitUrl(this.deps.history.initialUrl())
-      const def = findPage(route)
-      const rootRoute = def && isTabRoute(route) ? route : firstPage
+      const def = this.pages.find(route)
+      const rootRoute = def && this.pages.isTab(route) ? route : this.pages.firstPage
       const root = await this.prepare(rootRoute)
       if (!root) throw new Error(`first screen ${rootRoute} cannot load`)
       this.entries.splice(0, this.entries.length, root)
       this.tabs.set(root.route, root)
       this.historyDepth = 0
       this.deps.history.replace(this.urlOf(root), this.state())
-      const above = def && !isTabRoute(route) ? await this.prepare(route, query) : null
+      const above = def && !this.pages.isTab(route) ? await this.prepare(route, query) : null
       if (!above) {
         await this.start(root)
         return
@@ -207,7 +213,7 @@ export class PageStack implements Nav {
       const extra = splitUrl(buildUrl(parts.route, query)).query
       Object.assign(merged, extra)
     }
-    const def = findPage(parts.route)
+    const def = this.pages.find(parts.route)
     if (!def) return null
     let component: Component
     try {
@@ -224,7 +230,7 @@ export class PageStack implements Nav {
       def,
       component: markRaw(component),
       ctx,
-      isTab: isTabRoute(def.route),
+      isTab: this.pages.isTab(def.route),
     }
   }
 
