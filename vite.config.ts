@@ -3,6 +3,8 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFontAsFile } from './scripts/vite-icon-font.mjs'
+import { preloadFirstScreen } from './scripts/vite-first-screen.mjs'
+import { FIRST_SCREENS } from './scripts/first-screens.mjs'
 
 // `npm start` runs the fixture server here; FIXTURE_URL points the dev server at another one.
 const fixture = process.env.FIXTURE_URL || 'http://127.0.0.1:8787'
@@ -14,7 +16,11 @@ const proxy = {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), vantIconFontAsFile()],
+  plugins: [
+    vue(),
+    vantIconFontAsFile(),
+    preloadFirstScreen({ tabs: FIRST_SCREENS }),
+  ],
   // Vue without the Options API (every component here is <script setup> or setup()) and without devtools hooks.
   define:
     mode === 'test'

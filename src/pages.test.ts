@@ -1,4 +1,5 @@
 import { appWindow, findPage, firstPage, isTabRoute, NETWORK_TIMEOUT, pages, tabBar, type PageWindow } from './pages'
+import { FIRST_SCREENS } from '../scripts/first-screens.mjs'
 
 const plain: PageWindow = { titleBar: 'default' }
 
@@ -166,5 +167,9 @@ describe('findPage / isTabRoute', () => {
     ['pages/login/login', false],
   ])('%s is a tab root: %s', (route, isTab) => {
     expect(isTabRoute(route)).toBe(isTab)
+  })
+
+  it('the build preloads the first screen of the first tab, then of the other tabs', () => {
+    expect(FIRST_SCREENS).toEqual([firstPage, ...tabBar.items.map((t) => t.route).filter((r) => r !== firstPage)])
   })
 })

@@ -1,0 +1,55 @@
+// Without help the first screen's chunk is asked for only once the entry has run and the page stack has read the
+// address. This writes a few lines into index.html that preload, beside the entry, the chunk (and its styles) of
+// the tab the address opens: a tab route opens that tab, anything else starts on the first tab.
+
+/**
+ * @param {{ tabs: string[] }} options tab routes, the first one being where a cold start falls back to
+ * @returns {import('vite').Plugin}
+ */
+export function preloadFirstScreen({ tabs }) {
+  let base = '/'
+  return {
+    name: 'marnelo:preload-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        /** @type {Record<string, { js: string[], css: string[] }>} */
+        const files = {}
+        const entryFiles = new Set()
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) {
+            entryFiles.add(chunk.fileName)
+            for (const f of chunk.imports) entryFiles.add(f)
+          }
+        }
+        const closure = (fileName, seen) => {
+          if (seen.has(fileName)) return
+          seen.add(fileName)
+          const chunk = bundle[fileName]
+          if (chunk?.type === 'chunk') for (const f of chunk.imports) closure(f, seen)
+        }
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue
+          const route = tabs.find((r) => chunk.facadeModuleId.replace(/\\/g, '/').endsWith(`/src/${r}.vue`))
+          if (!route) continue
+          const seen = new Set()
+          closure(chunk.fileName, seen)
+          const js = [...seen].filter((f) => !entryFiles.has(f))
+          const css = [...new Set(js.flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]))]
+          files[route] = { js: js.map((f) => base + f), css: css.map((f) => base + f) }
+        }
+        const script =
+          `(function(m,d){var r=location.pathname.replace(/^\\/+|\\/+$/g,'');var f=m[r]||m[${JSON.stringify(tabs[0])}];if(!f)return;` +
+          `function l(h,rel,as){var e=d.createElement('link');e.rel=rel;e.href=h;e.crossOrigin='';if(as)e.as=as;d.head.appendChild(e)}` +
+          `f.js.forEach(function(h){l(h,'modulepreload')});f.css.forEach(function(h){l(h,'preload','style')})})(${JSON.stringify(files)},document)`
+        return [{ tag: 'script', children: script, injectTo: 'head' }]
+      },
+    },
+  }
+}
