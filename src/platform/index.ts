@@ -74,7 +74,15 @@ const NUMBER_AUTH_METHODS: MethodNames<NumberAuthPort> = {
   hideLoginLoading: true,
   quitLoginPage: true,
 }
-const FACE_METHODS: MethodNames<FaceLivenessPort> = { load: true, scanFace: true, closeAty: true, decodeBitmap: true, saveBitmap: true, uploadTemp: true }
+const FACE_METHODS: MethodNames<FaceLivenessPort> = {
+  load: true,
+  scanFace: true,
+  closeAty: true,
+  decodeBitmap: true,
+  saveBitmap: true,
+  forgetPictures: true,
+  uploadTemp: true,
+}
 const SHARE_METHODS: MethodNames<SharePort> = { providers: true, share: true }
 const PREVIEW_METHODS: MethodNames<PreviewPort> = { show: true }
 const PLACE_METHODS: MethodNames<PlacePickerPort> = { choose: true }
@@ -162,7 +170,13 @@ export function createPorts(options: PortsOptions, overrides: Partial<Ports> = {
     permissions: overrides.permissions ?? createPermissionsPort(shell),
     faceLiveness:
       overrides.faceLiveness ??
-      lazyPort(FACE_METHODS, () => import('./faceLiveness').then((m) => m.createWebFaceLiveness()), unloadedPort(FACE_METHODS, 'face liveness', UNLOADED.face)),
+      lazyPort(
+        FACE_METHODS,
+        () => import('./faceLiveness').then((m) => m.createWebFaceLiveness()),
+        unloadedPort(FACE_METHODS, 'face liveness', UNLOADED.face),
+        // Sign-out drops the saved pictures: before any scan there are none, and nothing to load for it.
+        { forgetPictures: () => undefined },
+      ),
     storage: overrides.storage ?? (phone ? createPhoneStorage() : createWebStorage()),
     system: overrides.system ?? createSystemInfo(platform),
     media: overrides.media ?? (phone ? createPhoneMedia({ web }) : web),

@@ -73,6 +73,22 @@ describe('a lazy port', () => {
     expect(await c).toEqual(ok([]))
   })
 
+  it('a call with nothing to do before any load (sign-out dropping pictures) loads nothing; after the load it reaches the port', async () => {
+    const forgets: string[] = []
+    const eager: SharePort = { providers: () => Promise.resolve(ok(['weixin'])), share: () => (forgets.push('port'), Promise.resolve(ok(undefined))) }
+    const g = gate(eager)
+    const port = lazyPort(SHARE, g.load, unloadedPort(SHARE, 'share'), { share: () => (forgets.push('idle'), Promise.resolve(ok(undefined))) })
+    await port.share(PAGE)
+    expect(g.load).not.toHaveBeenCalled()
+    const providers = port.providers()
+    const during = port.share(PAGE)
+    g.open()
+    await Promise.all([providers, during])
+    await port.share(PAGE)
+    expect(forgets).toEqual(['idle', 'port', 'port'])
+    expect(g.load).toHaveBeenCalledTimes(1)
+  })
+
   it('a callback port that could not load answers the callbacks in its own shape', async () => {
     const names = Object.fromEntries(Object.keys(createInertIm()).map((k) => [k, true])) as MethodNames<ImClientPort>
     const port = lazyPort(names, () => Promise.reject(new Error('offline')), unloadedPort(names, 'IM', { code: IM_CODE.connectionUnavailable }))

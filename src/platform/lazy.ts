@@ -27,9 +27,10 @@ export function unloadedPort<T extends object>(names: MethodNames<T>, what: stri
  * A port that behaves as the one `load` gives: the first call starts the load and waits for it, calls made
  * meanwhile run after it in the order they were made, and once loaded every call goes straight through (same
  * return value, same timing). When the load fails, the waiting calls get `fallback`'s answer (a failed result) and
- * the next call tries the load again.
+ * the next call tries the load again. `beforeLoad` answers calls that have nothing to do while the port has never
+ * been loaded (dropping pictures no scan has taken), so that they do not load it.
  */
-export function lazyPort<T extends object>(names: MethodNames<T>, load: () => Promise<T>, fallback: T): T {
+export function lazyPort<T extends object>(names: MethodNames<T>, load: () => Promise<T>, fallback: T, beforeLoad: Partial<T> = {}): T {
   let impl: T | null = null
   let loading: Promise<T | null> | null = null
   let waiting = 0
@@ -44,8 +45,10 @@ export function lazyPort<T extends object>(names: MethodNames<T>, load: () => Pr
   const port: Record<string, (...args: unknown[]) => unknown> = {}
   for (const name of Object.keys(names)) {
     const call = (target: T, args: unknown[]) => (target[name as keyof T] as (...a: unknown[]) => unknown)(...args)
+    const idle = beforeLoad[name as keyof T] as ((...a: unknown[]) => unknown) | undefined
     port[name] = (...args) => {
       if (impl && waiting === 0) return call(impl, args)
+      if (idle && !impl && !loading) return idle(...args)
       waiting++
       return ready().then((loaded) => {
         waiting--
