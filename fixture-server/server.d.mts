@@ -9,6 +9,8 @@ export interface FixtureServerOptions {
   verbose?: boolean
   /** Origins besides the app's own whose pages may use the server from a browser (e.g. a dev server on another port). */
   origins?: string[]
+  /** Text files of the built app gzip-compressed for clients that accept it, as a production host serves them. */
+  gzip?: boolean
 }
 
 export interface FixtureServer {

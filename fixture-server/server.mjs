@@ -61,7 +61,7 @@ function queryObject(searchParams) {
  * Starts a fixture server. `port` 0 (the default) takes a free port.
  * @returns {Promise<{ url: string, port: number, close(): Promise<void> }>}
  */
-export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDir = DEFAULT_DIST, verbose = false, origins = [] } = {}) {
+export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDir = DEFAULT_DIST, verbose = false, origins = [], gzip = false } = {}) {
   const areas = await loadAreas()
   const originCheck = createOriginCheck(origins)
   const scripts = new ScriptBook()
@@ -322,7 +322,7 @@ export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDi
       return sendBytes(req, res, PICTURE_TYPE, icons.get(name))
     }
     if (pathname === PDF_PATH) return sendBytes(req, res, 'application/pdf', contractPdf())
-    return serveApp(req, res, distDir, pathname)
+    return serveApp(req, res, distDir, pathname, gzip)
   }
 
   const server = http.createServer((req, res) => {

@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
+import { gunzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { startClient, type TestClient } from './testClient'
 
@@ -366,6 +367,31 @@ describe('serving the app', () => {
   it.each(['/%2e%2e/secret.txt', '/..%2fsecret.txt', '/../secret.txt'])('never serves a file outside the build (%s)', async (path) => {
     const res = await rawGet(c.server.port, path)
     expect(res.text).not.toContain('outside the build')
+  })
+
+  it('with gzip on compresses text files for a client that accepts it, as a production host does', async () => {
+    writeFileSync(join(root, 'dist', 'assets', 'logo.png'), 'not text')
+    const other = await startClient({ distDir: join(root, 'dist'), gzip: true })
+    const get = (path: string, encoding: string) =>
+      new Promise<{ encoding: string | undefined; body: Buffer }>((done, fail) => {
+        const req = request({ host: '127.0.0.1', port: other.server.port, path, headers: { 'accept-encoding': encoding } }, (res) => {
+          const parts: Buffer[] = []
+          res.on('data', (d: Buffer) => parts.push(d))
+          res.on('end', () => done({ encoding: res.headers['content-encoding'], body: Buffer.concat(parts) }))
+        })
+        req.on('error', fail)
+        req.end()
+      })
+    try {
+      const js = await get('/assets/app.js', 'gzip, deflate')
+      expect([js.encoding, gunzipSync(js.body).toString()]).toEqual(['gzip', 'console.log(1)'])
+      const page = await get('/pages/home/home', 'gzip')
+      expect(gunzipSync(page.body).toString()).toContain('<div id="app">')
+      expect(await get('/assets/app.js', 'identity')).toEqual({ encoding: undefined, body: Buffer.from('console.log(1)') })
+      expect((await get('/assets/logo.png', 'gzip')).encoding).toBeUndefined()
+    } finally {
+      await other.server.close()
+    }
   })
 
   it('says so when there is no build', async () => {

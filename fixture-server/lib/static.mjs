@@ -1,7 +1,8 @@
 // Serving the built app: files of the build folder as they are, every other GET path gets index.html so that
 // `/<route>?<query>` opens that screen directly.
 import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
+import { gzipSync } from 'node:zlib'
 import { extname, join, resolve, sep } from 'node:path'
 
 const TYPES = {
@@ -54,10 +55,36 @@ async function resolveFile(distDir, pathname) {
   const full = resolve(root, `.${decoded}`)
   if (full !== root && !full.startsWith(root + sep)) return null
   const s = await fileAt(full)
-  return s ? { path: full, size: s.size } : null
+  return s ? { path: full, stat: s } : null
 }
 
-function send(req, res, file, size) {
+// What a real host compresses: text, not pictures or fonts that are compressed already.
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg'])
+const gzipped = new Map()
+
+async function gzipOf(file, s) {
+  const key = `${file}:${s.mtimeMs}:${s.size}`
+  let body = gzipped.get(key)
+  if (!body) {
+    body = gzipSync(await readFile(file), { level: 9 })
+    gzipped.set(key, body)
+  }
+  return body
+}
+
+async function send(req, res, file, s, gzip) {
+  if (gzip && COMPRESSED.has(extname(file).toLowerCase()) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+    const body = await gzipOf(file, s)
+    res.writeHead(200, {
+      'content-type': contentTypeOf(file),
+      'content-encoding': 'gzip',
+      'content-length': body.length,
+      'cache-control': 'no-cache',
+      vary: 'accept-encoding',
+    })
+    return res.end(req.method === 'HEAD' ? undefined : body)
+  }
+  const size = s.size
   res.writeHead(200, {
     'content-type': contentTypeOf(file),
     'content-length': size,
@@ -67,10 +94,10 @@ function send(req, res, file, size) {
   else createReadStream(file).pipe(res)
 }
 
-/** Answers a GET or HEAD for the app. */
-export async function serveApp(req, res, distDir, pathname) {
+/** Answers a GET or HEAD for the app; `gzip` compresses text files as a production host would (the bench's). */
+export async function serveApp(req, res, distDir, pathname, gzip = false) {
   const file = await resolveFile(distDir, pathname)
-  if (file) return send(req, res, file.path, file.size)
+  if (file) return send(req, res, file.path, file.stat, gzip)
   // A missing hashed chunk is a stale build or a wrong base path: HTML in its place would only hide that.
   if (pathname.startsWith('/assets/')) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
@@ -82,5 +109,5 @@ export async function serveApp(req, res, distDir, pathname) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
     return res.end(`fixture: no build in ${distDir} (run \`npm run build:e2e\`)\n`)
   }
-  return send(req, res, index, s.size)
+  return send(req, res, index, s, gzip)
 }
