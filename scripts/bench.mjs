@@ -1,16 +1,17 @@
 #!/usr/bin/env node
 // `npm run bench`: figures of the production build — what the first screen loads (gzip), what each screen adds,
-// and the start-up to the first screen in Chromium under Lighthouse's mobile throttling. Figures only: no number
+// the start-up of the home and exchange tabs against a bare Vue + Vant page under Lighthouse's mobile preset, long
+// lists and memory. Figures only: no number
 // here ever fails a run.
-//   node scripts/bench.mjs [--runs N] [--no-build] [--no-lighthouse] [--no-long-list]
+//   node scripts/bench.mjs [--runs N] [--no-build] [--no-startup] [--no-lighthouse] [--no-long-list]
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { createFixtureServer } from '../fixture-server/server.mjs'
 import { CHROMIUM_FLAGS, chromiumPath, rootFlags } from './chromium.mjs'
 import { benchLists } from './bench-lists.mjs'
+import { buildBarePage, startupFigures } from './bench-startup.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
@@ -98,51 +99,16 @@ function bundleFigures() {
   return figures
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-
-async function startupFigures() {
-  const [{ default: lighthouse }, chromeLauncher] = await Promise.all([import('lighthouse'), import('chrome-launcher')])
-  const fixture = await createFixtureServer({ port: 0, distDir: DIST })
-  const flags = ['--headless', ...CHROMIUM_FLAGS, ...rootFlags()]
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags })
-  const runs = []
-  try {
-    process.stdout.write(`\nStart-up to the first screen, Lighthouse mobile throttling (simulated), ${RUNS} run(s):\n`)
-    for (let i = 0; i < RUNS; i++) {
-      const result = await lighthouse(`${fixture.url}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
-      const lhr = result?.lhr
-      if (!lhr) throw new Error('Lighthouse gave no result')
-      if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
-      const a = lhr.audits
-      const run = {
-        fcp: a['first-contentful-paint'].numericValue,
-        lcp: a['largest-contentful-paint'].numericValue,
-        speedIndex: a['speed-index'].numericValue,
-        interactive: a.interactive.numericValue,
-        tbt: a['total-blocking-time'].numericValue,
-        score: lhr.categories.performance.score,
-      }
-      runs.push(run)
-      process.stdout.write(
-        `  run ${i + 1}: FCP ${Math.round(run.fcp)} ms, LCP ${Math.round(run.lcp)} ms, TTI ${Math.round(run.interactive)} ms, ` +
-          `SI ${Math.round(run.speedIndex)} ms, TBT ${Math.round(run.tbt)} ms, score ${Math.round((run.score ?? 0) * 100)}\n`,
-      )
-    }
-  } finally {
-    await chrome.kill()
-    await fixture.close()
-  }
-  const med = Object.fromEntries(Object.keys(runs[0]).map((k) => [k, median(runs.map((r) => r[k] ?? 0))]))
-  process.stdout.write(
-    `  median: FCP ${Math.round(med.fcp)} ms, LCP ${Math.round(med.lcp)} ms, TTI ${Math.round(med.interactive)} ms\n`,
-  )
-  return { runs, median: med }
-}
-
 async function main() {
-  if (!args.includes('--no-build')) build()
+  if (!args.includes('--no-build')) {
+    build()
+    await buildBarePage()
+  }
   const figures = { time: new Date().toISOString(), bundle: bundleFigures() }
-  if (!args.includes('--no-lighthouse')) figures.startup = await startupFigures()
+  if (!args.includes('--no-startup')) {
+    const flags = [...CHROMIUM_FLAGS, ...rootFlags()]
+    figures.startup = await startupFigures({ distDir: DIST, runs: RUNS, executablePath: chromiumPath(), flags, lighthouse: !args.includes('--no-lighthouse') })
+  }
   if (!args.includes('--no-long-list')) figures.longList = await benchLists({ distDir: DIST, executablePath: chromiumPath(), args: [...CHROMIUM_FLAGS] })
   mkdirSync(join(ROOT, 'test-results'), { recursive: true })
   writeFileSync(join(ROOT, 'test-results', 'bench.json'), `${JSON.stringify(figures, null, 2)}\n`)
