@@ -3,7 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { vantIconFontAsFile } from './scripts/vite-icon-font.mjs'
-import { preloadFirstScreen } from './scripts/vite-first-screen.mjs'
+import { preloadFirstScreen, startPictureFirst } from './scripts/vite-first-screen.mjs'
 import { FIRST_SCREENS } from './scripts/first-screens.mjs'
 
 // `npm start` runs the fixture server here; FIXTURE_URL points the dev server at another one.
@@ -20,6 +20,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     vantIconFontAsFile(),
     preloadFirstScreen({ tabs: FIRST_SCREENS }),
+    startPictureFirst(),
   ],
   // Vue without the Options API (every component here is <script setup> or setup()) and without devtools hooks.
   define:

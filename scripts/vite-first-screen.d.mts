@@ -1,2 +1,3 @@
 import type { Plugin } from 'vite'
 export declare function preloadFirstScreen(options: { tabs: readonly string[] }): Plugin
+export declare function startPictureFirst(): Plugin

@@ -53,3 +53,32 @@ export function preloadFirstScreen({ tabs }) {
     },
   }
 }
+
+/**
+ * The start picture is drawn by index.html itself, with its style inline. The entry's stylesheet in the head would
+ * hold that first paint back until it arrives; placed after the start picture it still comes before any script runs
+ * (scripts wait for the page's stylesheets) but lets the picture show as soon as the page is in.
+ * @returns {import('vite').Plugin}
+ */
+export function startPictureFirst() {
+  return {
+    name: 'marnelo:start-picture-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const head = html.indexOf('</head>')
+        const end = html.lastIndexOf('</body>')
+        if (head < 0 || end < 0) return html
+        const sheets = []
+        const inHead = html.slice(0, head).replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g, (tag) => {
+          sheets.push(tag.trim())
+          return ''
+        })
+        if (sheets.length === 0) return html
+        const body = html.slice(head, end)
+        return `${inHead}${body}${sheets.map((s) => `  ${s}\n`).join('')}${html.slice(end)}`
+      },
+    },
+  }
+}

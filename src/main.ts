@@ -21,8 +21,9 @@ async function start() {
   const app = createApp(App, {
     onReady: () => {
       document.getElementById('splash')?.remove()
-      // Dialogs load after the first screen stands, so the first toast does not wait for them.
-      ui.preload()
+      // Dialogs load once the first screen has been drawn (the task after its frame), so that they neither hold
+      // back that frame nor make the first toast wait.
+      requestAnimationFrame(() => setTimeout(() => ui.preload(), 0))
     },
   })
   installApp(app, booted)

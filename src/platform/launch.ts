@@ -2,7 +2,6 @@
 // getInfo for the own package); other apps by package id through `registerPlugin('MarneloLauncher')`, a native plugin
 // of our own whose Android side (an explicit launch intent for the package) is not built here.
 import { forward } from './plugin'
-import { registerPlugin } from '@capacitor/core'
 import { failed, okVoid, type PortResult } from './result'
 import { registerLoopback } from './loopback'
 import type { LaunchPort, ShellPortOptions } from './types'
@@ -151,7 +150,12 @@ export interface LauncherPluginLike {
 
 export interface PhoneLaunchOptions {
   app?: () => Promise<AppPluginLike>
-  launcher?: () => LauncherPluginLike
+  launcher?: () => LauncherPluginLike | Promise<LauncherPluginLike>
+}
+
+async function importLauncher(): Promise<LauncherPluginLike> {
+  const { registerPlugin } = await import('@capacitor/core')
+  return forward(registerPlugin<LauncherPluginLike>('MarneloLauncher'), ['launch'])
 }
 
 async function importApp(): Promise<AppPluginLike> {
@@ -171,7 +175,7 @@ export function createPhoneLaunch(options: PhoneLaunchOptions = {}): LaunchPort 
   const shows = listeners()
   const hides = listeners()
   const app = (options.app ?? importApp)()
-  const launcher = options.launcher ?? (() => registerPlugin<LauncherPluginLike>('MarneloLauncher'))
+  const launcher = options.launcher ?? importLauncher
 
   const arrived = (url: unknown) => {
     const text = launchArgsOfUrl(url)
@@ -217,7 +221,7 @@ export function createPhoneLaunch(options: PhoneLaunchOptions = {}): LaunchPort 
         // Unknown own id: ask the launcher.
       }
       try {
-        await launcher().launch({ packageId })
+        await (await launcher()).launch({ packageId })
         return okVoid()
       } catch (e) {
         return failed(e instanceof Error ? e.message : 'cannot launch')

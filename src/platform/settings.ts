@@ -2,7 +2,7 @@
 // here) asks NotificationManagerCompat.areNotificationsEnabled() and opens the notification settings in the form
 // the API level needs: 26+ APP_NOTIFICATION_SETTINGS with EXTRA_APP_PACKAGE, 21-25 the same action with
 // "app_package" and "app_uid", below 21 APPLICATION_DETAILS_SETTINGS with "package:<id>".
-import { registerPlugin } from '@capacitor/core'
+import { forward } from './plugin'
 import { failed, ok, okVoid, type PortResult } from './result'
 import type { SettingsPort, ShellPortOptions } from './types'
 import { recordOf } from '../common/reply'
@@ -27,12 +27,20 @@ export interface SettingsPluginLike {
 
 const reason = (e: unknown) => (e instanceof Error ? e.message : 'settings plugin failed')
 
-export function createPhoneSettings(plugin: () => SettingsPluginLike = () => registerPlugin<SettingsPluginLike>('MarneloSettings')): SettingsPort {
-  let p: SettingsPluginLike | undefined
-  const get = () => (p ??= plugin())
+const SETTINGS_METHODS = ['notificationsEnabled', 'openNotificationSettings', 'openDataRoamingSettings', 'openAppSettings'] as const
+
+// Capacitor's core loads with the first call: the web build's start does not need it.
+async function importSettingsPlugin(): Promise<SettingsPluginLike> {
+  const { registerPlugin } = await import('@capacitor/core')
+  return forward(registerPlugin<SettingsPluginLike>('MarneloSettings'), [...SETTINGS_METHODS])
+}
+
+export function createPhoneSettings(plugin: () => SettingsPluginLike | Promise<SettingsPluginLike> = importSettingsPlugin): SettingsPort {
+  let p: Promise<SettingsPluginLike> | undefined
+  const get = () => (p ??= Promise.resolve().then(plugin))
   const open = (fn: (s: SettingsPluginLike) => Promise<unknown>) => async (): Promise<PortResult> => {
     try {
-      await fn(get())
+      await fn(await get())
       return okVoid()
     } catch (e) {
       return failed(reason(e))
@@ -41,7 +49,7 @@ export function createPhoneSettings(plugin: () => SettingsPluginLike = () => reg
   return {
     async notificationsEnabled() {
       try {
-        const reply: unknown = await get().notificationsEnabled()
+        const reply: unknown = await (await get()).notificationsEnabled()
         const enabled = recordOf(reply).enabled
         // Anything but a yes or no is no answer: the caller must not take it for "off".
         return typeof enabled === 'boolean' ? ok(enabled) : failed('no answer from the settings plugin')

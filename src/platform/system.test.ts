@@ -1,4 +1,4 @@
-import { createSystemInfo, toPlatformName } from './system'
+import { createSystemInfo, detectPlatform, toPlatformName } from './system'
 
 describe('system info', () => {
   it.each([
@@ -9,6 +9,17 @@ describe('system info', () => {
     [undefined, 'web'],
   ])('platform %j is reported as %s', (name, expected) => {
     expect(toPlatformName(name)).toBe(expected)
+  })
+
+  it.each([
+    ['a browser', {}, 'web'],
+    ['the Android web view', { androidBridge: {} }, 'android'],
+    ['the iOS web view', { webkit: { messageHandlers: { bridge: {} } } }, 'ios'],
+    ['Safari (webkit without the bridge)', { webkit: { messageHandlers: {} } }, 'web'],
+    ['a custom platform', { CapacitorCustomPlatform: { name: 'electron' }, androidBridge: {} }, 'web'],
+    ['no window', undefined, 'web'],
+  ])('names %s as Capacitor does: %s', (_case, win, expected) => {
+    expect(detectPlatform(win ?? null)).toBe(expected)
   })
 
   it('reports the current window size on every call', () => {

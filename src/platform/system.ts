@@ -1,14 +1,27 @@
-// Phone build: no plugin; @capacitor/core names the platform and the web view reports its own size and insets.
-import { Capacitor } from '@capacitor/core'
+// Phone build: no plugin; the native bridge names the platform and the web view reports its own size and insets.
 import type { PlatformName, SystemInfo, SystemInfoPort } from './types'
 
 export function toPlatformName(name: unknown): PlatformName {
   return name === 'android' || name === 'ios' ? name : 'web'
 }
 
-export function detectPlatform(): PlatformName {
+interface BridgeWindow {
+  CapacitorCustomPlatform?: { name?: unknown } | null
+  androidBridge?: unknown
+  webkit?: { messageHandlers?: { bridge?: unknown } }
+}
+
+/**
+ * The platform as Capacitor's core tells it (a custom platform's name, else the native bridge the web view was
+ * given), read here without loading the core: the web build's start does not need it.
+ */
+export function detectPlatform(win: unknown = globalThis.window): PlatformName {
   try {
-    return Capacitor.isNativePlatform() ? toPlatformName(Capacitor.getPlatform()) : 'web'
+    const w = (win ?? {}) as BridgeWindow
+    if (w.CapacitorCustomPlatform) return toPlatformName(w.CapacitorCustomPlatform.name)
+    if (w.androidBridge) return 'android'
+    if (w.webkit?.messageHandlers?.bridge) return 'ios'
+    return 'web'
   } catch {
     return 'web'
   }
