@@ -1,7 +1,7 @@
 // Phone build: the face-liveness vendor's plugin (not on npm), taking `scanFace` and `closeAty` as below; here a
 // loopback or its absence. Pictures are decoded and cut on a canvas, which the phone's web view has as well.
 import { registerLoopback } from './loopback'
-import { toPicked } from './media'
+import { toPicked } from './picked'
 import { failed, ok, okVoid, type PortResult } from './result'
 import type { CropBox, FaceBitmap, FaceLivenessPort, PickedFile, ScanFaceOptions, ScanFaceResult, ShellPortOptions } from './types'
 

@@ -1,7 +1,5 @@
 // Phone build: picks the Capacitor-backed ports when running natively; each port file names its plugin.
 import { createDialer } from './dialer'
-import { createXhrUpload } from './upload'
-import { createPhoneMedia, createWebMedia } from './media'
 import { createRuntime, openInAppBrowser } from './runtime'
 import { createPhoneStorage, createWebStorage } from './storage'
 import { createSystemInfo, detectPlatform } from './system'
@@ -9,21 +7,23 @@ import type {
   AdsPort,
   FaceLivenessPort,
   ImClientPort,
+  LocationPort,
+  MediaPort,
   NumberAuthPort,
+  PermissionsPort,
   PlacePickerPort,
   PlatformName,
   Ports,
   PreviewPort,
   SharePort,
+  UploadPort,
   VideoControl,
   VideoPort,
 } from './types'
 import { createMissingWechat } from './wechat'
 import { createPhoneLaunch, createWebLaunch } from './launch'
-import { createLocationPort } from './location'
 import { createPhonePush, createWebPush } from './push'
 import { createSettingsPort } from './settings'
-import { createPermissionsPort } from './permissions'
 import { failed } from './result'
 import { lazyPort, unloadedPort, type MethodNames } from './lazy'
 import { mapTiles } from '../common/config'
@@ -86,6 +86,16 @@ const FACE_METHODS: MethodNames<FaceLivenessPort> = {
 const SHARE_METHODS: MethodNames<SharePort> = { providers: true, share: true }
 const PREVIEW_METHODS: MethodNames<PreviewPort> = { show: true }
 const PLACE_METHODS: MethodNames<PlacePickerPort> = { choose: true }
+const MEDIA_METHODS: MethodNames<MediaPort> = { chooseImage: true, compressImage: true, chooseVideo: true }
+const UPLOAD_METHODS: MethodNames<UploadPort> = { upload: true }
+const LOCATION_METHODS: MethodNames<LocationPort> = { current: true }
+const PERMISSION_METHODS: MethodNames<PermissionsPort> = { requestAndroidPermission: true, judgeIosPermission: true }
+
+/** Permissions that could not be checked: refused for good on Android (-1, only the settings help), not given on iOS. */
+const UNCHECKED_PERMISSIONS: PermissionsPort = {
+  requestAndroidPermission: () => Promise.resolve(-1),
+  judgeIosPermission: () => Promise.resolve(false),
+}
 
 /** The answers of a port that could not load, as the missing plugin's would be (the IM's "connection unavailable"). */
 const UNLOADED = {
@@ -154,9 +164,11 @@ export function lazyAds(available: boolean, load: () => Promise<AdsPort>): AdsPo
 export function createPorts(options: PortsOptions, overrides: Partial<Ports> = {}): Ports {
   const platform = options.platform ?? detectPlatform()
   const phone = platform !== 'web'
-  const web = createWebMedia()
   const shell = { loopbacks: false, platform, imRelay: options.imRelay }
-  const location = overrides.location ?? createLocationPort(shell)
+  // No first screen picks pictures, uploads, locates or asks for the camera: these load with their first call too.
+  const location =
+    overrides.location ??
+    lazyPort(LOCATION_METHODS, () => import('./location').then((m) => m.createLocationPort(shell)), unloadedPort(LOCATION_METHODS, 'location'))
   return {
     push: overrides.push ?? (phone ? createPhonePush() : createWebPush()),
     location,
@@ -167,7 +179,8 @@ export function createPorts(options: PortsOptions, overrides: Partial<Ports> = {
       overrides.numberAuth ??
       lazyPort(NUMBER_AUTH_METHODS, () => import('./numberAuth').then((m) => m.createMissingNumberAuth()), unloadedPort(NUMBER_AUTH_METHODS, 'number authentication', UNLOADED.numberAuth)),
     im: overrides.im ?? lazyPort(IM_METHODS, () => import('./im').then((m) => m.createInertIm()), unloadedPort(IM_METHODS, 'IM', UNLOADED.im)),
-    permissions: overrides.permissions ?? createPermissionsPort(shell),
+    permissions:
+      overrides.permissions ?? lazyPort(PERMISSION_METHODS, () => import('./permissions').then((m) => m.createPermissionsPort(shell)), UNCHECKED_PERMISSIONS),
     faceLiveness:
       overrides.faceLiveness ??
       lazyPort(
@@ -179,8 +192,14 @@ export function createPorts(options: PortsOptions, overrides: Partial<Ports> = {
       ),
     storage: overrides.storage ?? (phone ? createPhoneStorage() : createWebStorage()),
     system: overrides.system ?? createSystemInfo(platform),
-    media: overrides.media ?? (phone ? createPhoneMedia({ web }) : web),
-    upload: overrides.upload ?? createXhrUpload(),
+    media:
+      overrides.media ??
+      lazyPort(
+        MEDIA_METHODS,
+        () => import('./media').then((m) => (phone ? m.createPhoneMedia({ web: m.createWebMedia() }) : m.createWebMedia())),
+        unloadedPort(MEDIA_METHODS, 'media'),
+      ),
+    upload: overrides.upload ?? lazyPort(UPLOAD_METHODS, () => import('./upload').then((m) => m.createXhrUpload()), unloadedPort(UPLOAD_METHODS, 'upload')),
     dialer: overrides.dialer ?? createDialer(),
     wechat: overrides.wechat ?? createMissingWechat(),
     runtime: overrides.runtime ?? createRuntime(phone ? { open: openInAppBrowser } : {}),

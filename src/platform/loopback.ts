@@ -1,6 +1,6 @@
 // Phone build: none; this control hook exists only in loopback (development and test) builds.
 import { cancelled, denied, failed, ok, type PortResult } from './result'
-import { toPicked } from './media'
+import { toPicked } from './picked'
 import { dialDigits } from './dialer'
 import { openableUrl } from './runtime'
 import { isPayOutcome, type LoopbackWechat, type PayOutcome } from './wechat'

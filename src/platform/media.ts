@@ -1,5 +1,6 @@
 // Phone build: @capacitor/camera picks pictures; videos use the same file input, which works inside the web view.
 import { cancelled, denied, failed, ok, type PortResult } from './result'
+import { toPicked } from './picked'
 import type { MediaPort, PickedFile, PickedVideo } from './types'
 
 export interface FileInputOptions {
@@ -56,17 +57,7 @@ export function pickWithFileInput(accept: string, multiple: boolean, options: Fi
   })
 }
 
-export function toPicked(file: Blob, name: string): PickedFile {
-  return { path: objectUrl(file), file, name, size: file.size }
-}
-
-function objectUrl(blob: Blob): string {
-  try {
-    return URL.createObjectURL(blob)
-  } catch {
-    return ''
-  }
-}
+export { toPicked }
 
 /** A file the dialog gave for the wrong kind (accept is only a hint on some phones); an empty type is let through. */
 function isKind(file: File, kind: 'image' | 'video'): boolean {
