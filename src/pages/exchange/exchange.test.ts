@@ -395,14 +395,17 @@ describe('the quality-search hand-over', () => {
 })
 
 describe('quick publish and the overlay', () => {
-  it('the sheet follows the store and the head tab', async () => {
+  it('the sheet is drawn from its first opening on, then follows the store and the head tab', async () => {
     const m = await open()
-    const sheet = m.wrapper.findComponent(PublicPop)
-    expect(sheet.props('show')).toBe(false)
+    expect(m.wrapper.findComponent(PublicPop).exists()).toBe(false)
     m.services.store.mutShowPublic(true)
     await m.flush()
+    const sheet = m.wrapper.findComponent(PublicPop)
     expect(sheet.props('show')).toBe(true)
     expect(sheet.props('type')).toBe(0)
+    m.services.store.mutShowPublic(false)
+    await m.flush()
+    expect(m.wrapper.findComponent(PublicPop).props('show')).toBe(false)
     await headTab(m, 1)
     expect(m.wrapper.findComponent(PublicPop).props('type')).toBe(1)
   })
