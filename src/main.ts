@@ -10,6 +10,8 @@ import { createUi } from './toolkit/ui'
 import { config, configProblems } from './common/config'
 import { installApp } from './app/entry'
 
+const DIALOGS_AFTER_MS = 1500
+
 async function start() {
   const log = createLogger(console, import.meta.env.DEV || config.loopbacks)
   for (const p of configProblems) log.warn(p)
@@ -21,9 +23,9 @@ async function start() {
   const app = createApp(App, {
     onReady: () => {
       document.getElementById('splash')?.remove()
-      // Dialogs load once the first screen has been drawn (the task after its frame), so that they neither hold
-      // back that frame nor make the first toast wait.
-      requestAnimationFrame(() => setTimeout(() => ui.preload(), 0))
+      // Dialogs load a little after the first screen stands, so that on a slow network they do not compete with
+      // its pictures and first replies; a toast asked for before that loads them itself.
+      setTimeout(() => ui.preload(), DIALOGS_AFTER_MS)
     },
   })
   installApp(app, booted)
