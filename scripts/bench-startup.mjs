@@ -117,7 +117,13 @@ export async function startupFigures(o) {
     loadLine('bare Vue + Vant page', figures.bare.load)
     for (const tab of TABS) {
       loadLine(tab, figures.tabs[tab].load)
-      for (const f of figures.tabs[tab].load.files) process.stdout.write(`      ${f.path.padEnd(52)} ${kib(f.bytes).padStart(10)}\n`)
+      const load = figures.tabs[tab].load
+      for (const f of load.files) process.stdout.write(`      ${f.path.padEnd(52)} ${kib(f.bytes).padStart(10)}\n`)
+      // The screen's first request asks for the HTTP client while the screen is being set up; the screen draws
+      // without waiting for it. Shown apart so that both readings of the budget are there.
+      const client = load.files.filter((f) => /\/axios-[^/]*\.js$/.test(f.path)).reduce((n, f) => n + f.bytes, 0)
+      load.httpClient = client
+      if (client) process.stdout.write(`    of which the HTTP client its first request loads: ${kib(client)}; without it JS ${kib(load.js - client)}\n`)
     }
 
     if (o.lighthouse === false) return figures
