@@ -19,7 +19,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     vantIconFontAsFile(),
-    preloadFirstScreen({ tabs: FIRST_SCREENS }),
+    // Every first screen asks the server for its data while it is set up: axios is preloaded beside it.
+    preloadFirstScreen({ tabs: FIRST_SCREENS, shared: /\/node_modules\/axios\// }),
     startPictureFirst(),
   ],
   // Vue without the Options API (every component here is <script setup> or setup()) and without devtools hooks.

@@ -1,12 +1,14 @@
 // Without help the first screen's chunk is asked for only once the entry has run and the page stack has read the
 // address. This writes a few lines into index.html that preload, beside the entry, the chunk (and its styles) of
-// the tab the address opens: a tab route opens that tab, anything else starts on the first tab.
+// the tab the address opens: a tab route opens that tab, anything else starts on the first tab. Every first screen
+// asks the server for its data while it is set up, so the HTTP client's chunk (`shared`) is preloaded for all.
 
 /**
- * @param {{ tabs: string[] }} options tab routes, the first one being where a cold start falls back to
+ * @param {{ tabs: string[], shared?: RegExp }} options tab routes, the first one being where a cold start falls
+ *   back to; `shared` matches the module of a chunk every first screen loads (the HTTP client)
  * @returns {import('vite').Plugin}
  */
-export function preloadFirstScreen({ tabs }) {
+export function preloadFirstScreen({ tabs, shared }) {
   let base = '/'
   return {
     name: 'marnelo:preload-first-screen',
@@ -48,7 +50,17 @@ export function preloadFirstScreen({ tabs }) {
           `(function(m,d){var r=location.pathname.replace(/^\\/+|\\/+$/g,'');var f=m[r]||m[${JSON.stringify(tabs[0])}];if(!f)return;` +
           `function l(h,rel,as){var e=d.createElement('link');e.rel=rel;e.href=h;e.crossOrigin='';if(as)e.as=as;d.head.appendChild(e)}` +
           `f.js.forEach(function(h){l(h,'modulepreload')});f.css.forEach(function(h){l(h,'preload','style')})})(${JSON.stringify(files)},document)`
-        return [{ tag: 'script', children: script, injectTo: 'head' }]
+        const sharedFiles = shared
+          ? Object.values(bundle)
+              .filter((c) => c.type === 'chunk' && !entryFiles.has(c.fileName) && (c.moduleIds ?? []).some((id) => shared.test(id.replace(/\\/g, '/'))))
+              .flatMap((c) => {
+                const seen = new Set()
+                closure(c.fileName, seen)
+                return [...seen].filter((f) => !entryFiles.has(f))
+              })
+          : []
+        const links = [...new Set(sharedFiles)].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' }))
+        return [...links, { tag: 'script', children: script, injectTo: 'head' }]
       },
     },
   }

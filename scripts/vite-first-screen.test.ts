@@ -8,16 +8,17 @@ function transform(plugin: Plugin, html: string, ctx: Partial<IndexHtmlTransform
   return hook.handler.call({} as never, html, ctx as IndexHtmlTransformContext) as Html
 }
 
-const chunk = (fileName: string, o: { entry?: boolean; src?: string; imports?: string[]; css?: string[] } = {}) => ({
+const chunk = (fileName: string, o: { entry?: boolean; src?: string; imports?: string[]; css?: string[]; modules?: string[] } = {}) => ({
   type: 'chunk',
   fileName,
   isEntry: o.entry ?? false,
   facadeModuleId: o.src ? `/app/src/${o.src}` : null,
   imports: o.imports ?? [],
+  moduleIds: o.modules ?? (o.src ? [`/app/src/${o.src}`] : []),
   viteMetadata: { importedCss: new Set(o.css ?? []) },
 })
 
-// The entry and Vue, the two tabs' chunks, a part the exchange tab shares with a later screen.
+// The entry and Vue, the two tabs' chunks, a part the exchange tab shares with a later screen, the HTTP client.
 const bundle = Object.fromEntries(
   [
     chunk('assets/index.js', { entry: true, imports: ['assets/vue.js'] }),
@@ -26,17 +27,20 @@ const bundle = Object.fromEntries(
     chunk('assets/exchange.js', { src: 'pages/exchange/exchange.vue', imports: ['assets/vue.js', 'assets/tiles.js'], css: ['assets/exchange.css'] }),
     chunk('assets/tiles.js', { imports: ['assets/vue.js'], css: ['assets/tiles.css'] }),
     chunk('assets/detail.js', { src: 'pages/exchange/supplyDetail.vue', imports: ['assets/tiles.js'] }),
+    chunk('assets/axios.js', { imports: ['assets/runtime.js'], modules: ['/app/node_modules/axios/index.js', '/app/node_modules/axios/lib/axios.js'] }),
+    chunk('assets/runtime.js'),
   ].map((c) => [c.fileName, c]),
 )
 
 describe('the first screen preloaded from index.html', () => {
-  const plugin = preloadFirstScreen({ tabs: ['pages/home/home', 'pages/exchange/exchange'] })
+  const plugin = preloadFirstScreen({ tabs: ['pages/home/home', 'pages/exchange/exchange'], shared: /\/node_modules\/axios\// })
+  const tags = () => transform(plugin, '<html></html>', { bundle: bundle as never }) as { tag: string; attrs?: Record<string, string>; children?: string }[]
   ;(plugin.configResolved as (c: { base: string }) => void)({ base: '/' })
 
   function linksFor(pathname: string): string[] {
-    const tags = transform(plugin, '<html></html>', { bundle: bundle as never }) as { children: string }[]
+    const script = tags().find((t) => t.tag === 'script')?.children ?? ''
     document.head.innerHTML = ''
-    new Function('location', 'document', tags[0].children)({ pathname }, document)
+    new Function('location', 'document', script)({ pathname }, document)
     return [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}${l.getAttribute('as') ? ` as ${l.getAttribute('as')}` : ''}`)
   }
 
@@ -46,6 +50,10 @@ describe('the first screen preloaded from index.html', () => {
     ['a screen that opens above the first tab: the first tab', '/pages/exchange/supplyDetail', ['modulepreload /assets/home.js', 'preload /assets/home.css as style']],
   ])('%s, without what the entry loads anyway', (_case, pathname, links) => {
     expect(linksFor(pathname)).toEqual(links)
+  })
+
+  it('preloads the HTTP client, which every first screen asks for, for any address', () => {
+    expect(tags().filter((t) => t.tag === 'link').map((t) => t.attrs?.href)).toEqual(['/assets/axios.js', '/assets/runtime.js'])
   })
 })
 
