@@ -5,6 +5,7 @@ import { createPhoneStorage, createWebStorage } from './storage'
 import { createSystemInfo, detectPlatform } from './system'
 import type {
   AdsPort,
+  CachePort,
   FaceLivenessPort,
   ImClientPort,
   LocationPort,
@@ -15,6 +16,7 @@ import type {
   PlatformName,
   Ports,
   PreviewPort,
+  PushSwitchPort,
   SharePort,
   UploadPort,
   VideoControl,
@@ -90,6 +92,15 @@ const MEDIA_METHODS: MethodNames<MediaPort> = { chooseImage: true, compressImage
 const UPLOAD_METHODS: MethodNames<UploadPort> = { upload: true }
 const LOCATION_METHODS: MethodNames<LocationPort> = { current: true }
 const PERMISSION_METHODS: MethodNames<PermissionsPort> = { requestAndroidPermission: true, judgeIosPermission: true }
+const PUSH_SWITCH_METHODS: MethodNames<PushSwitchPort> = { isOn: true, on: true, off: true }
+const CACHE_METHODS: MethodNames<CachePort> = { clear: true }
+
+/** A switch that could not load reads as off and turns nothing. */
+const UNLOADED_PUSH_SWITCH: PushSwitchPort = {
+  isOn: () => Promise.resolve(false),
+  on: () => Promise.resolve(failed('push switch could not load')),
+  off: () => Promise.resolve(failed('push switch could not load')),
+}
 
 /** Permissions that could not be checked: refused for good on Android (-1, only the settings help), not given on iOS. */
 const UNCHECKED_PERMISSIONS: PermissionsPort = {
@@ -215,6 +226,11 @@ export function createPorts(options: PortsOptions, overrides: Partial<Ports> = {
         () => import('./placePicker').then((m) => m.createPlacePickerPort(shell, { tiles: mapTiles, location: { current: () => location.current() } })),
         unloadedPort(PLACE_METHODS, 'place picker'),
       ),
+    // Only the settings screen uses these.
+    pushSwitch:
+      overrides.pushSwitch ??
+      lazyPort(PUSH_SWITCH_METHODS, () => import('./pushSwitch').then((m) => m.createPushSwitchPort(shell)), UNLOADED_PUSH_SWITCH),
+    cache: overrides.cache ?? lazyPort(CACHE_METHODS, () => import('./cache').then((m) => m.createCachePort(shell)), unloadedPort(CACHE_METHODS, 'cache')),
   }
 }
 

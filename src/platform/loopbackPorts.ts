@@ -9,6 +9,7 @@ import { createNumberAuthPort } from './numberAuth'
 import { createPushPort } from './push'
 import { createFaceLivenessPort } from './faceLiveness'
 import { createSharePort } from './share'
+import { createPushSwitchPort } from './pushSwitch'
 import { detectPlatform } from './system'
 import type { Ports } from './types'
 
@@ -22,6 +23,7 @@ export function createLoopbackPorts(options: PortsOptions): Ports {
     im: createImPort(shell),
     faceLiveness: createFaceLivenessPort(shell),
     share: createSharePort(shell),
+    pushSwitch: createPushSwitchPort(shell),
   })
   const wechat = createLoopbackWechat()
   const media = createLoopbackMedia(base.media)

@@ -86,6 +86,20 @@ export interface Ports extends ShellPorts {
   permissions: PermissionsPort
   faceLiveness: FaceLivenessPort
   ads: AdsPort
+  pushSwitch: PushSwitchPort
+  cache: CachePort
+}
+
+/** The switch of push messages (settings). */
+export interface PushSwitchPort {
+  isOn(): Promise<boolean>
+  on(): Promise<PortResult>
+  off(): Promise<PortResult>
+}
+
+/** Files the app keeps only to be faster (Cache Storage, picture copies), never the key-value storage. */
+export interface CachePort {
+  clear(): Promise<PortResult>
 }
 
 export type AdEvent = 'load' | 'close' | 'error'

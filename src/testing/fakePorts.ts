@@ -24,6 +24,8 @@ import { createFakeVideo } from '../platform/video'
 import { createFakePreview } from '../platform/preview'
 import { createFakePlacePicker } from '../platform/placePicker'
 import { createFakeAds, type FakeAds } from '../platform/ads'
+import { createFakePushSwitch, type FakePushSwitch } from '../platform/pushSwitch'
+import { createFakeCache, type FakeCache } from '../platform/cache'
 
 export type { PickOutcome }
 
@@ -237,6 +239,8 @@ export interface FakePorts extends Ports {
   preview: ReturnType<typeof createFakePreview>
   placePicker: ReturnType<typeof createFakePlacePicker>
   ads: FakeAds
+  pushSwitch: FakePushSwitch
+  cache: FakeCache
 }
 
 export interface FakePortsOptions {
@@ -277,5 +281,7 @@ export function createFakePorts(options: FakePortsOptions = {}): FakePorts {
     preview: createFakePreview(),
     placePicker: createFakePlacePicker(),
     ads: createFakeAds(),
+    pushSwitch: createFakePushSwitch(),
+    cache: createFakeCache(),
   }
 }
