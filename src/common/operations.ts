@@ -20,6 +20,7 @@ import {
   type QualityParameter,
 } from '../pages/exchange/listing'
 import { readAddressList, type Address } from '../pages/my/address/address'
+import type { DeletionBody } from '../pages/my/destroy'
 import { readWarningEntry, readWarningRows, type WarningEntry, type WarningRow } from '../pages/exchange/transferWarning'
 
 /** An operation that takes nothing. */
@@ -73,6 +74,14 @@ export type OperationParams = {
   deleteAddress: { id?: Id }
   addAddress: Record<string, unknown>
   editAddress: Record<string, unknown>
+  // settings, feedback and help
+  complainUser: { data: DeletionBody }
+  feedback: { data: { content: string; phone: string } }
+  getQuestionList: { page: number }
+  questionDetail: { id: string }
+  getAboutus: NoParams
+  getYinsi: NoParams
+  getXieyi: NoParams
 }
 
 // ---- replies with a payload ----
