@@ -61,18 +61,34 @@ describe('the push switch on a phone', () => {
 describe('the push switch on the web and in loopback builds', () => {
   afterEach(() => delete window.__marneloLoopback)
 
-  it('keeps the position it was given, starting on', async () => {
-    const port = createWebPushSwitch()
+  function session(): Storage {
+    const texts = new Map<string, string>()
+    return { getItem: (k: string) => texts.get(k) ?? null, setItem: (k: string, v: string) => void texts.set(k, v) } as Storage
+  }
+
+  it('keeps the position it was given, starting on, across a reload of the tab', async () => {
+    const tab = session()
+    const port = createWebPushSwitch(tab)
     expect(await port.isOn()).toBe(true)
     await port.off()
     expect(await port.isOn()).toBe(false)
+    expect(await createWebPushSwitch(tab).isOn()).toBe(false)
     await port.on()
+    expect(await createWebPushSwitch(tab).isOn()).toBe(true)
+    expect(await createWebPushSwitch(session()).isOn()).toBe(true)
+  })
+
+  it('without session storage the position lasts the run', async () => {
+    const broken = { getItem: () => { throw new Error('blocked') }, setItem: () => { throw new Error('blocked') } } as unknown as Storage
+    const port = createWebPushSwitch(broken)
     expect(await port.isOn()).toBe(true)
+    await port.off()
+    expect(await port.isOn()).toBe(false)
   })
 
   it('the loopback shows its calls and position to the test controls, which can move it', async () => {
     window.__marneloLoopback = {} as NonNullable<Window['__marneloLoopback']>
-    const port = createLoopbackPushSwitch(window)
+    const port = createLoopbackPushSwitch(window, session())
     const controls = window.__marneloLoopback.pushSwitch as PushSwitchLoopbackControls
     await port.off()
     expect(controls.position()).toBe(false)

@@ -6,23 +6,46 @@ import { denied, failed, okVoid, type PortResult } from './result'
 import type { PushSwitchPort, ShellPortOptions } from './types'
 import { recordOf } from '../common/reply'
 
+/** Where the web keeps the position: the tab's session storage, which outlives a reload but not the tab. */
+export type SessionStoreLike = Pick<Storage, 'getItem' | 'setItem'>
+
+const POSITION_KEY = 'marnelo.pushSwitch'
+
+function defaultSession(): SessionStoreLike | undefined {
+  try {
+    return typeof sessionStorage === 'undefined' ? undefined : sessionStorage
+  } catch {
+    return undefined
+  }
+}
+
 /**
- * A position kept for this run. Push starts on: the app registers with the push service at start. The position is
- * none of the key-value storage's, so a sign-out, which clears that storage, leaves it alone.
+ * The switch's position. Push starts on: the app registers with the push service at start. The position is none
+ * of the app's key-value storage, so a sign-out, which clears that storage, leaves it alone.
  */
-function keptPosition(start = true) {
-  let on = start
+function keptPosition(session?: SessionStoreLike) {
+  let on = true
+  try {
+    on = session?.getItem(POSITION_KEY) !== 'off'
+  } catch {
+    // Unreadable: the start position.
+  }
   return {
     get: () => on,
     set: (next: boolean) => {
       on = next
+      try {
+        session?.setItem(POSITION_KEY, next ? 'on' : 'off')
+      } catch {
+        // Kept for this run only.
+      }
     },
   }
 }
 
-/** The web has no push service: the switch only keeps its position. */
-export function createWebPushSwitch(): PushSwitchPort {
-  const position = keptPosition()
+/** The web has no push service: the switch only keeps its position, for the tab's life. */
+export function createWebPushSwitch(session: SessionStoreLike | undefined = defaultSession()): PushSwitchPort {
+  const position = keptPosition(session)
   return {
     isOn: async () => position.get(),
     on: async () => {
@@ -46,8 +69,8 @@ export interface PushSwitchLoopbackControls {
 }
 
 /** Development and test builds: the web's kept position, readable and settable from `__marneloLoopback.pushSwitch`. */
-export function createLoopbackPushSwitch(win: Window | undefined = globalThis.window): PushSwitchPort {
-  const position = keptPosition()
+export function createLoopbackPushSwitch(win: Window | undefined = globalThis.window, session: SessionStoreLike | undefined = defaultSession()): PushSwitchPort {
+  const position = keptPosition(session)
   const calls: string[] = []
   const controls: PushSwitchLoopbackControls = {
     position: () => position.get(),
