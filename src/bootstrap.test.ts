@@ -5,7 +5,7 @@ describe('sign-out leaves nothing of the previous user', () => {
   let s: MountedScreen
   afterEach(() => s?.unmount())
 
-  it('disconnects the IM and puts the user data of the store back, keeping showPublic', async () => {
+  it('disconnects the IM, puts the user data of the store back, keeping showPublic, and puts out the tab dots', async () => {
     s = await mountScreen('pages/my/feedback', { storage: { token: 't', notFirstShowAgreement: true } })
     const { store, im } = s.services
     const disconnect = vi.spyOn(im, '_disconnect')
@@ -18,7 +18,10 @@ describe('sign-out leaves nothing of the previous user', () => {
     store.mutStoreList({ title: '一号仓' })
     store.setIsOffer(true)
     store.setHasOffer(false)
+    s.services.tabBar.showDot(2)
+    s.services.tabBar.showDot(3)
     s.services.signOut()
+    expect(s.booted.shell.tabBar.dots).toEqual([false, false, false, false])
     expect(disconnect).toHaveBeenCalledTimes(1)
     expect(s.ports.faceLiveness.forgets).toBe(1)
     expect({

@@ -91,6 +91,8 @@ export function bootServices(o: BootOptions): Booted {
   onSignOut(() => store.resetUserData())
   onSignOut(clearDrafts)
   onSignOut(() => ports.faceLiveness.forgetPictures())
+  // The tabs' red dots are the user's unread and new things.
+  onSignOut(() => [0, 1, 2, 3].forEach((i) => tabBar.hideDot(i)))
   const services: Services = { ports, ui, nav: stack, events, tabBar, log, api, util, store, signOut, im }
   const shell: Shell = { stack, tabBar: tabBar.state, sheet: ui.sheet ?? null, system: ports.system.info() }
   return { services, shell, pinia, stack, onSignOut }
