@@ -147,6 +147,8 @@ test.describe('settings', () => {
       await cache.put('/picked/photo-1.jpg', new Response('jpeg'))
     })
     expect(await page.evaluate(() => caches.keys())).toEqual(['pictures'])
+    // The home tab below stores the grain tree when its reply comes: wait for it, so only the cache step can change storage.
+    await expect.poll(async () => 'foodList' in (await stored(page))).toBe(true)
     const before = await stored(page)
     await tap(page, 'clear-cache')
     await expect(toast(page, '清除缓存...')).toBeVisible()

@@ -229,7 +229,7 @@ export function createPorts(options: PortsOptions, overrides: Partial<Ports> = {
     // Only the settings screen uses these.
     pushSwitch:
       overrides.pushSwitch ??
-      lazyPort(PUSH_SWITCH_METHODS, () => import('./pushSwitch').then((m) => m.createPushSwitchPort(shell)), UNLOADED_PUSH_SWITCH),
+      lazyPort(PUSH_SWITCH_METHODS, () => import('./pushSwitch').then((m) => (phone ? m.createPhonePushSwitch() : m.createWebPushSwitch())), UNLOADED_PUSH_SWITCH),
     cache: overrides.cache ?? lazyPort(CACHE_METHODS, () => import('./cache').then((m) => m.createCachePort(shell)), unloadedPort(CACHE_METHODS, 'cache')),
   }
 }
