@@ -1,0 +1,86 @@
+// The offer (要约) record as the list and the detail receive it, and its status codes. Readers turn a reply's rows
+// into these records: a field that is not a text or a number reads as missing, never as a throw.
+import { idOf, isObject, readQualityParameters, scalar, type Id, type QualityParameter } from '../../exchange/listing'
+
+/** -1 waits for the seller's terms, 1 for the buyer, 2 paid or confirmed, 9 expired; 0 is the filter "all". */
+export type OfferStatus = -1 | 0 | 1 | 2 | 9
+
+export const STATUS_FILTERS: readonly { code: OfferStatus; text: string }[] = [
+  { code: 0, text: '全部' },
+  { code: -1, text: '待补充信息' },
+  { code: 1, text: '待支付保证金|待确认' },
+  { code: 2, text: '已支付保证金|已完成' },
+  { code: 9, text: '已失效' },
+]
+
+/** The goods of an offer. */
+export interface OfferStuff {
+  price: string
+  num: string
+  parameter: QualityParameter[]
+}
+
+export interface Offer {
+  id?: Id
+  /** The code as a number; null when the server sent none that reads as one. */
+  status: number | null
+  /** 1 through a receiving merchant; anything else (also missing) is a direct trade, 0. */
+  isjhs: 0 | 1
+  smid?: Id
+  type_id?: Id
+  stuff: OfferStuff
+  /** Every other top-level text or number, as text; absent when not sent. */
+  text: Partial<Record<OfferText, string>>
+}
+
+export const OFFER_TEXTS = [
+  'status_str', 'orderid', 'type_title', 'type_image', 'cjname', 'nickname', 'phone', 'mjnickname', 'mjphone',
+  'citystr', 'address', 'mcitystr', 'maddress', 'yunjia', 'carnum', 'upcarday', 'dprice', 'paydhour', 'paybzday',
+  'addtime', 'paybzendtime',
+] as const
+export type OfferText = (typeof OFFER_TEXTS)[number]
+
+const asText = (v: unknown): string | undefined => {
+  const s = scalar(v)
+  return s === undefined ? undefined : String(s)
+}
+
+/** A status code from a number or a text of digits ("-1"). */
+export function statusCode(v: unknown): number | null {
+  const s = scalar(v)
+  if (s === undefined || (typeof s === 'string' && s.trim() === '')) return null
+  const n = Number(s)
+  return Number.isInteger(n) ? n : null
+}
+
+function readStuff(v: unknown): OfferStuff {
+  if (!isObject(v)) return { price: '', num: '', parameter: [] }
+  return { price: asText(v.price) ?? '', num: asText(v.num) ?? '', parameter: readQualityParameters(v.parameter) ?? [] }
+}
+
+export function readOffer(value: unknown): Offer | null {
+  if (!isObject(value)) return null
+  const offer: Offer = {
+    status: statusCode(value.status),
+    isjhs: statusCode(value.isjhs) === 1 ? 1 : 0,
+    stuff: readStuff(value.stuff),
+    text: {},
+  }
+  const id = idOf(value.id)
+  if (id !== undefined) offer.id = id
+  const smid = idOf(value.smid)
+  if (smid !== undefined) offer.smid = smid
+  const typeId = idOf(value.type_id)
+  if (typeId !== undefined) offer.type_id = typeId
+  for (const key of OFFER_TEXTS) {
+    const t = asText(value[key])
+    if (t !== undefined) offer.text[key] = t
+  }
+  return offer
+}
+
+/** The rows of a list reply's `data`; null when `data` is not a list (a failed page, not an empty one). */
+export function readOffers(data: unknown): Offer[] | null {
+  if (!Array.isArray(data)) return null
+  return data.map(readOffer).filter((o): o is Offer => o !== null)
+}
