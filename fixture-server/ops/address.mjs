@@ -8,6 +8,8 @@ function seed() {
   return [
     { id: 1, uid: 1001, uname: '张粮商', phone: '13800000001', dizhi: '河南省,周口市,川汇区', citycode: '410000,411600,411602', xxdizhi: '七一路88号粮库', default: 1, lng: 114.65, lat: 33.62 },
     { id: 2, uid: 1001, uname: '王库管', phone: '13900000002', dizhi: '河南省,郑州市,金水区', citycode: '410000,410100,410105', xxdizhi: '农业路16号', default: 0, lng: 113.66, lat: 34.78 },
+    { id: 4, uid: 1004, uname: '赵收粮', phone: '13800000004', dizhi: '山东省,德州市,德城区', citycode: '370000,371400,371402', xxdizhi: '德城区粮站路6号', default: 1, lng: 116.36, lat: 37.45 },
+    { id: 5, uid: 1004, uname: '赵二', phone: '13800000014', dizhi: '山东省,济南市,历下区', citycode: '370000,370100,370102', xxdizhi: '历下区泉城路9号', default: 0, lng: 117.02, lat: 36.67 },
     { id: 3, uid: 1003, uname: '丰收粮贸', phone: '13800000003', dizhi: '吉林省,长春市,南关区', citycode: '220000,220100,220102', xxdizhi: '南关区粮库路2号', default: 1, lng: 125.35, lat: 43.87 },
   ]
 }
@@ -103,6 +105,36 @@ function remove(ctx) {
   return ok({ msg: '删除成功' })
 }
 
+/** The default address of a user, else the newest. */
+function defaultOf(rows) {
+  return [...rows].sort((a, b) => Number(b.default) - Number(a.default) || Number(b.id) - Number(a.id))[0] ?? null
+}
+
+/** POST Addr/addrShow {id = uid}: that user's default address in `data`. */
+function userDefault(ctx) {
+  const who = whoAsks(ctx)
+  if (who.refusal) return who.refusal
+  const id = text(isRecord(ctx.params) ? ctx.params.id : '')
+  if (id === '') return fail(1, '参数错误')
+  const row = defaultOf(mine(ctx.state, id))
+  return row ? ok({ data: { ...row } }) : fail(1, '暂无默认地址')
+}
+
+/** Receiving factories' default addresses, by factory id. */
+const FACTORY_ADDRESSES = {
+  1: { id: 1, cjid: 1, dizhi: '山东省,德州市,德城区', citycode: '370000,371400,371402', xxdizhi: '德州金粮收储厂', default: 1 },
+}
+
+/** POST Addr/addrCjShow {id = cjid}: a receiving factory's default address in `data`. */
+function factoryDefault(ctx) {
+  const who = whoAsks(ctx)
+  if (who.refusal) return who.refusal
+  const id = text(isRecord(ctx.params) ? ctx.params.id : '')
+  if (id === '') return fail(1, '参数错误')
+  const row = FACTORY_ADDRESSES[id]
+  return row ? ok({ data: { ...row } }) : fail(1, '暂无默认地址')
+}
+
 export default {
   state: () => ({ addresses: seed() }),
   ops: {
@@ -110,5 +142,7 @@ export default {
     'Addr/addr_add': { method: 'POST', handle: add },
     'Addr/edit': { method: 'POST', handle: edit },
     'Addr/del': { method: 'POST', handle: remove },
+    'Addr/addrShow': { method: 'POST', handle: userDefault },
+    'Addr/addrCjShow': { method: 'POST', handle: factoryDefault },
   },
 }

@@ -115,7 +115,12 @@ function remember({ state, token }) {
 }
 
 export default {
-  state: () => ({ bankCards: {}, bankCodes: {}, nextSubContract: 0 }),
+  // The second trader pays deposits: a card is bound from the start.
+  state: () => ({
+    bankCards: { 1004: { bankCardNumber: '6228480000001004', subContractNo: '1030000000009004', mobile: '13800000004', idCardNumber: '370000199002101004' } },
+    bankCodes: {},
+    nextSubContract: 0,
+  }),
   ops: {
     'userinfo/getBillNo': { method: 'POST', handle: getBillNo },
     'Abcbankcard/auth': { method: 'POST', handle: auth },
