@@ -1,6 +1,7 @@
 // The user's delivery addresses ("Addr"): the record as `getAddressList` returns it and how the address list shows
 // a row or hands it on. The listing and quote forms take the fields they use through their own reader.
 import { isRecord, listOf, scalar, textOf, type Id } from '../../../common/reply'
+import { parseJsonQuery } from '../../../toolkit/query'
 
 /**
  * One address as the server sends it. Fields that are not texts or numbers read as missing; fields we do not know
@@ -86,4 +87,18 @@ export function shownAddress(a: Address): ShownAddress {
 /** A row as the address row of the trade screens shows it: the values themselves, no placeholders. */
 export function plainAddress(a: Address): ShownAddress {
   return { name: textOf(a.uname), phone: textOf(a.phone), place: `${textOf(a.dizhi)} ${textOf(a.xxdizhi)}`, isDefault: isDefault(a) }
+}
+
+/** The address in a query value; bad JSON or anything but a record is no address. */
+export function queryAddress(text: string | undefined): Address | null {
+  return readAddress(parseJsonQuery(text, isRecord))
+}
+
+/** Only a whole-number id names an address to the server; anything else sends as none. */
+export function addressIdOf(a: Address | null | undefined): Id | '' {
+  if (!a) return ''
+  const id = a.id
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? id : ''
+  if (typeof id === 'string' && /^\d+$/.test(id.trim())) return id.trim()
+  return ''
 }

@@ -84,3 +84,48 @@ export function readOffers(data: unknown): Offer[] | null {
   if (!Array.isArray(data)) return null
   return data.map(readOffer).filter((o): o is Offer => o !== null)
 }
+
+/** 0 the buyer ("我购买的"), 1 the seller ("我出售的"); the server's side code `sftype` is one more. */
+export type Side = 0 | 1
+
+/** The side from the query; any other value is no side (the detail then offers nothing). */
+export function sideOf(v: string | undefined): Side | null {
+  return v === '0' ? 0 : v === '1' ? 1 : null
+}
+
+/** The seven terms every delivery form checks, in screen order. */
+export const TERM_CHECKS: readonly [string, string][] = [
+  ['num', '请输入发货数量'],
+  ['yunjia', '请输入运价'],
+  ['carnum', '请输入车辆数'],
+  ['upcarday', '请输入装车时限'],
+  ['dprice', '请输入定金价格'],
+  ['paydhour', '请输入装车付定金时限'],
+  ['paybzday', '请输入支付保证金时效'],
+]
+
+const isEmpty = (v: unknown): boolean => v === undefined || v === null || String(v) === ''
+
+/** The first empty term of a delivery body, in screen order; null when all are there. */
+export function termProblem(body: Readonly<Record<string, unknown>>): string | null {
+  for (const [key, msg] of TERM_CHECKS) if (isEmpty(body[key])) return msg
+  return null
+}
+
+/** A delivery term as the forms and the detail lay it out: the body key, its label and its unit. */
+export type TermRow = readonly [key: string, label: string, unit: string]
+
+export const PRICE_ROWS: readonly TermRow[] = [
+  ['price', '粮食单价', '元/市斤'],
+  ['num', '发货数量', '吨'],
+]
+export const VEHICLE_ROWS: readonly TermRow[] = [
+  ['yunjia', '运价/每吨', '元'],
+  ['carnum', '需要车辆', '辆'],
+  ['upcarday', '装车时限', '天'],
+]
+export const DEPOSIT_ROWS: readonly TermRow[] = [
+  ['dprice', '定金要求/每车', '元'],
+  ['paydhour', '装车付定金时限', '小时'],
+  ['paybzday', '付保证金时效', '小时'],
+]

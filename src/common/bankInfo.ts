@@ -1,6 +1,6 @@
 // The check that the user's bank information is complete before a guarded step, and the province options of the
 // form that completes it.
-import type { Api } from '../common/api'
+import type { Api } from './api'
 import type { Logger } from '../toolkit/types'
 import { isRecord } from '../toolkit/query'
 

@@ -1,5 +1,5 @@
 import { bankInfoCheck, bankInfoProblem, provinceOptions } from './bankInfo'
-import type { Envelope } from '../common/envelope'
+import type { Envelope } from './envelope'
 
 const log = { log: () => undefined, warn: () => undefined, error: () => undefined }
 const api = (answer: () => Promise<Envelope>) => ({ checkBankInfoApi: answer })
