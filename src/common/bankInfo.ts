@@ -2,7 +2,7 @@
 // form that completes it.
 import type { Api } from './api'
 import type { Logger } from '../toolkit/types'
-import { isRecord } from '../toolkit/query'
+import { isRecord } from './reply'
 
 /** `checkBankInfoApi` answers the number 9 when the information is incomplete. */
 export const INCOMPLETE = 9
@@ -15,7 +15,7 @@ export async function bankInfoCheck(s: { api: Pick<Api, 'checkBankInfoApi'>; log
     const reply = await s.api.checkBankInfoApi({})
     return reply.errcode === INCOMPLETE ? 'complete' : 'go'
   } catch (e) {
-    s.log.warn('checkBankInfoApi failed', e instanceof Error ? e.message : String(e))
+    s.log.warn('checkBankInfoApi failed', e)
     return 'stop'
   }
 }

@@ -1,3 +1,4 @@
+import { HOME_TAB } from '../../testing/replies'
 import { mountScreen, type MountedScreen } from '../../testing/mountScreen'
 import type { Replies } from '../../testing/fakeTransport'
 
@@ -24,7 +25,7 @@ afterEach(() => {
 })
 
 async function open(query: Record<string, string> = { id: '18', type: '1' }, replies: Replies = {}) {
-  s = await mountScreen(ROUTE, { query, below: [HOME, DETAIL], replies: { ...OK, ...replies } })
+  s = await mountScreen(ROUTE, { query, below: [HOME, DETAIL], replies: { ...HOME_TAB, ...OK, ...replies } })
   return s
 }
 const rows = (m: MountedScreen) =>

@@ -1,3 +1,4 @@
+import { HOME_TAB } from '../../testing/replies'
 import { mountScreen, type MountedScreen } from '../../testing/mountScreen'
 import type { Replies } from '../../testing/fakeTransport'
 
@@ -29,7 +30,7 @@ afterEach(() => {
 })
 
 async function open(query: Record<string, string> = FROM_DETAIL, replies: Replies = {}) {
-  s = await mountScreen(ROUTE, { query, below: [HOME, BELOW], storage: { foodList: `obj-${JSON.stringify(TREE)}` }, replies: { ...OK, ...replies } })
+  s = await mountScreen(ROUTE, { query, below: [HOME, BELOW], storage: { foodList: `obj-${JSON.stringify(TREE)}` }, replies: { ...HOME_TAB, ...OK, ...replies } })
   return s
 }
 function input(m: MountedScreen, label: string): HTMLInputElement {
@@ -48,7 +49,7 @@ const topQuery = (m: MountedScreen) => m.booted.stack.topEntry()?.query ?? {}
 describe('seller delivery: opening', () => {
   it('takes over the listing terms and locks the kind to the listing with its figures', async () => {
     const m = await open()
-    expect(m.requests('getSupplyDetail')).toEqual([{ type: 2, id: '61' }])
+    expect(m.requests('getSupplyDetail')).toEqual([{ type: '2', id: '61' }])
     expect(input(m, '粮食单价').value).toBe('1.30')
     expect(input(m, '需要车辆').value).toBe('5')
     expect(input(m, '定金要求/每车').value).toBe('12000')
@@ -67,7 +68,8 @@ describe('seller delivery: opening', () => {
     [FROM_DETAIL, '查看求购详情', '3.5km'],
     [{ id: '61', address: JSON.stringify(ADDRESSES[0]) }, '查看供求详情', ''],
   ])('the link of %j reads %s and hands on the location', async (query, text, location) => {
-    const m = await open(query)
+    // The listing detail opened by the link asks for its own things.
+    const m = await open(query, { getAuth: { errcode: 0, data: {} }, getOfferList: { errcode: 0, data: [] }, getIsOffer: { errcode: 0 } })
     await m.tap(text)
     expect(m.nav.top).toBe('pages/exchange/supplyDetail')
     expect(topQuery(m)).toEqual({ id: '61', type: '2', location })

@@ -1,7 +1,8 @@
 // The seller's delivery on a demand listing: the body taken over from the listing, its checks and what is sent.
 import { addressIdOf, type Address } from '../my/address/address'
 import { termProblem } from '../my/offer/offer'
-import { isObject, scalar, type QualityParameter } from './listing'
+import type { QualityParameter } from './listing'
+import { isRecord, scalar } from '../../common/reply'
 
 export const SUPPLY_DETAIL_ROUTE = '/pages/exchange/supplyDetail'
 
@@ -22,12 +23,12 @@ export function emptyDeliverBody(smid: string): DeliverBody {
 
 /** Every field the listing also carries is taken from it, `address_id` too (replaced at send); `smid` stays the query's. */
 export function prefilledDeliver(body: DeliverBody, data: unknown): DeliverBody {
-  if (!isObject(data)) return body
+  if (!isRecord(data)) return body
   const out: DeliverBody = { ...body }
   for (const key of DELIVER_KEYS) {
     if (key === 'smid' || !(key in data)) continue
     if (key === 'parameter') {
-      if (Array.isArray(data.parameter)) out.parameter = data.parameter.filter(isObject).map((p) => ({ ...p }))
+      if (Array.isArray(data.parameter)) out.parameter = data.parameter.filter(isRecord).map((p) => ({ ...p }))
       continue
     }
     const v = scalar(data[key])

@@ -1,10 +1,6 @@
 // The make-offer form: its body, checks, and the readers of its default addresses and vehicle lists.
-import { idOf, isObject, scalar, type Id, type QualityParameter } from './listing'
-
-const text = (v: unknown): string => {
-  const s = scalar(v)
-  return s === undefined ? '' : String(s)
-}
+import type { QualityParameter } from './listing'
+import { idOf, isRecord, textOf, type Id } from '../../common/reply'
 
 export interface TradeInfoForm {
   offer_id: string
@@ -41,8 +37,8 @@ export const STREET_PLACEHOLDER = '目的地详细地址'
 
 /** A default address reply's fields; null when the reply carries none. */
 export function defaultPlace(data: unknown): { citystr: string; citycode: string; address: string } | null {
-  if (!isObject(data)) return null
-  return { citystr: text(data.dizhi), citycode: text(data.citycode), address: text(data.xxdizhi) }
+  if (!isRecord(data)) return null
+  return { citystr: textOf(data.dizhi), citycode: textOf(data.citycode), address: textOf(data.xxdizhi) }
 }
 
 const TRADE_CHECKS: readonly [keyof TradeInfoForm, string][] = [
@@ -80,9 +76,9 @@ export function readCarOptions(data: unknown): CarOption[] {
   if (!Array.isArray(data)) return []
   const out: CarOption[] = []
   for (const row of data) {
-    if (!isObject(row)) continue
+    if (!isRecord(row)) continue
     const id = idOf(row.id)
-    if (id !== undefined) out.push({ id, name: text(row.name) })
+    if (id !== undefined) out.push({ id, name: textOf(row.name) })
   }
   return out
 }

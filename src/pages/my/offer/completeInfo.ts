@@ -1,6 +1,7 @@
 // The completion form's checks and body. The deposit is read as a number.
 import { depositValue, MIN_DEPOSIT } from '../../exchange/listingForm'
-import type { Id, QualityParameter } from '../../exchange/listing'
+import type { QualityParameter } from '../../exchange/listing'
+import type { Id } from '../../../common/reply'
 import { termProblem } from './offer'
 
 export const SUPPLY_DETAIL_ROUTE = '/pages/exchange/supplyDetail'

@@ -1,6 +1,7 @@
 // The offer (要约) record as the list and the detail receive it, and its status codes. Readers turn a reply's rows
 // into these records: a field that is not a text or a number reads as missing, never as a throw.
-import { idOf, isObject, readQualityParameters, scalar, type Id, type QualityParameter } from '../../exchange/listing'
+import { readQualityParameters, type QualityParameter } from '../../exchange/listing'
+import { idOf, isRecord, listOrNull, numberOf, optionalText, type Id } from '../../../common/reply'
 
 /** -1 waits for the seller's terms, 1 for the buyer, 2 paid or confirmed, 9 expired; 0 is the filter "all". */
 export type OfferStatus = -1 | 0 | 1 | 2 | 9
@@ -40,26 +41,19 @@ export const OFFER_TEXTS = [
 ] as const
 export type OfferText = (typeof OFFER_TEXTS)[number]
 
-const asText = (v: unknown): string | undefined => {
-  const s = scalar(v)
-  return s === undefined ? undefined : String(s)
-}
-
 /** A status code from a number or a text of digits ("-1"). */
 export function statusCode(v: unknown): number | null {
-  const s = scalar(v)
-  if (s === undefined || (typeof s === 'string' && s.trim() === '')) return null
-  const n = Number(s)
-  return Number.isInteger(n) ? n : null
+  const n = numberOf(v)
+  return n !== null && Number.isInteger(n) ? n : null
 }
 
 function readStuff(v: unknown): OfferStuff {
-  if (!isObject(v)) return { price: '', num: '', parameter: [] }
-  return { price: asText(v.price) ?? '', num: asText(v.num) ?? '', parameter: readQualityParameters(v.parameter) ?? [] }
+  if (!isRecord(v)) return { price: '', num: '', parameter: [] }
+  return { price: optionalText(v.price) ?? '', num: optionalText(v.num) ?? '', parameter: readQualityParameters(v.parameter) ?? [] }
 }
 
 export function readOffer(value: unknown): Offer | null {
-  if (!isObject(value)) return null
+  if (!isRecord(value)) return null
   const offer: Offer = {
     status: statusCode(value.status),
     isjhs: statusCode(value.isjhs) === 1 ? 1 : 0,
@@ -73,7 +67,7 @@ export function readOffer(value: unknown): Offer | null {
   const typeId = idOf(value.type_id)
   if (typeId !== undefined) offer.type_id = typeId
   for (const key of OFFER_TEXTS) {
-    const t = asText(value[key])
+    const t = optionalText(value[key])
     if (t !== undefined) offer.text[key] = t
   }
   return offer
@@ -81,8 +75,7 @@ export function readOffer(value: unknown): Offer | null {
 
 /** The rows of a list reply's `data`; null when `data` is not a list (a failed page, not an empty one). */
 export function readOffers(data: unknown): Offer[] | null {
-  if (!Array.isArray(data)) return null
-  return data.map(readOffer).filter((o): o is Offer => o !== null)
+  return listOrNull(data, readOffer)
 }
 
 /** 0 the buyer ("我购买的"), 1 the seller ("我出售的"); the server's side code `sftype` is one more. */

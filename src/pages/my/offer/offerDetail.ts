@@ -1,5 +1,5 @@
 // The offer detail's decisions: which buttons a side gets for a status and what each button asks and sends.
-import type { Id } from '../../exchange/listing'
+import type { Id } from '../../../common/reply'
 import type { QueryInput } from '../../../toolkit/types'
 import type { Side } from './offer'
 

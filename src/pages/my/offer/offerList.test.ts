@@ -1,3 +1,4 @@
+import { HOME_TAB } from '../../../testing/replies'
 import { mountScreen, type MountedScreen } from '../../../testing/mountScreen'
 import type { Replies } from '../../../testing/fakeTransport'
 import type { Params } from '../../../common/envelope'
@@ -21,7 +22,7 @@ afterEach(() => {
 })
 
 async function open(replies: Replies) {
-  s = await mountScreen(ROUTE, { below: [HOME], replies })
+  s = await mountScreen(ROUTE, { below: [HOME], replies: { ...HOME_TAB, ...replies } })
   return s
 }
 const rows = (m: MountedScreen) => [...m.top().querySelectorAll<HTMLElement>('[data-testid="offer-row"]')]

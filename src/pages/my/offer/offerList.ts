@@ -1,6 +1,7 @@
 // The offer list's decisions: where a row leads and how a row is shown. The screen holds the tab, filter and pages.
 import type { QueryInput } from '../../../toolkit/types'
-import { isObject, scalar, type QualityParameter } from '../../exchange/listing'
+import type { QualityParameter } from '../../exchange/listing'
+import { isRecord, recordOf, scalar } from '../../../common/reply'
 import { readOffer, type Offer, type Side } from './offer'
 
 export const OFFER_LIST_SIZE = 10
@@ -52,7 +53,7 @@ function figureLine(p: QualityParameter): string | null {
 }
 
 export function shownRow(value: unknown, tab: Side): ShownRow {
-  const raw = isObject(value) ? value : {}
+  const raw = recordOf(value)
   const offer = readOffer(raw) ?? readOffer({})!
   const f = (key: string) => shownField(raw, key)
   const addtime = f('addtime')
@@ -83,5 +84,5 @@ export interface ListedOffer {
 /** A page of a list reply; null when `data` is not a list (a failed page, not an empty one). */
 export function listedOffers(data: unknown, tab: Side): ListedOffer[] | null {
   if (!Array.isArray(data)) return null
-  return data.filter(isObject).map((raw) => ({ offer: readOffer(raw) ?? readOffer({})!, shown: shownRow(raw, tab) }))
+  return data.filter(isRecord).map((raw) => ({ offer: readOffer(raw) ?? readOffer({})!, shown: shownRow(raw, tab) }))
 }
