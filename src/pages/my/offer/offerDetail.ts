@@ -1,7 +1,8 @@
 // The offer detail's decisions: which buttons a side gets for a status and what each button asks and sends.
 import type { Id } from '../../../common/reply'
 import type { QueryInput } from '../../../toolkit/types'
-import type { Side } from './offer'
+import type { QualityParameter } from '../../exchange/listing'
+import type { Offer, OfferText, Side } from './offer'
 
 export const PAY_ROUTE = '/pages/my/order/orderPay'
 /** After "支付成功?" is answered, before the detail is read again. */
@@ -48,5 +49,45 @@ export function buttonAction(button: OfferButton, side: Side, id: Id): ButtonAct
       return { kind: 'open', url: PAY_ROUTE, query: { id, type: 'baozhengjin', current: side } }
     case 'confirm':
       return { kind: 'bankCheck' }
+  }
+}
+
+/** What the detail shows, every value as text; the price row only for a direct trade. */
+export interface DetailView {
+  kind: string
+  figures: QualityParameter[]
+  showPrice: boolean
+  /** The delivery terms by body key (`price`, `num`, `yunjia`, …). */
+  terms: Record<string, string>
+  addtime: string
+  paybzendtime: string
+  citystr: string
+  address: string
+  mcitystr: string
+  maddress: string
+}
+
+export function detailView(offer: Offer): DetailView {
+  const t = (key: OfferText) => offer.text[key] ?? ''
+  return {
+    kind: t('type_title'),
+    figures: offer.stuff.parameter,
+    showPrice: offer.isjhs !== 1,
+    terms: {
+      price: offer.stuff.price,
+      num: offer.stuff.num,
+      yunjia: t('yunjia'),
+      carnum: t('carnum'),
+      upcarday: t('upcarday'),
+      dprice: t('dprice'),
+      paydhour: t('paydhour'),
+      paybzday: t('paybzday'),
+    },
+    addtime: t('addtime'),
+    paybzendtime: t('paybzendtime'),
+    citystr: t('citystr'),
+    address: t('address'),
+    mcitystr: t('mcitystr'),
+    maddress: t('maddress'),
   }
 }
