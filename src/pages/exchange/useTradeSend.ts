@@ -11,6 +11,8 @@ import { BACK_DELAY } from './listingForm'
 export interface TradeSendSteps {
   problem(): string | null
   send(): Promise<Envelope>
+  /** After a success, before going back. */
+  saved?(): void
   /** The log line of a send that got no reply. */
   failure: string
 }
@@ -30,6 +32,7 @@ export function useTradeSend(s: Pick<Services, 'util' | 'nav' | 'log'>, steps: T
         }
         showMsg(s.util, reply)
         if (!succeeded(reply)) return false
+        steps.saved?.()
         later(BACK_DELAY, () => s.nav.back())
         return true
       },
