@@ -56,7 +56,7 @@ export interface SeedUser {
   uinfo: UserInfo
 }
 
-export type UserKey = 'verified' | 'unverified' | 'company'
+export type UserKey = 'verified' | 'unverified' | 'company' | 'trader'
 
 export interface FixtureApi {
   readonly url: string
