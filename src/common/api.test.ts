@@ -89,9 +89,9 @@ describe('createApi', () => {
   it('call(key) by key text makes the same request as the operation itself', async () => {
     const { api, request, reply } = setup()
     const key: string = ['buyerOffer', 'sellerOffer'][1]
-    await expect(api.call(key, { page: 1 })).resolves.toBe(reply)
-    await api.sellerOffer({ page: 1 })
-    expect(request.mock.calls[0]).toEqual(['offer/seller_offer', { page: 1 }, 'GET'])
+    await expect(api.call(key, { status: 0, page: 1 })).resolves.toBe(reply)
+    await api.sellerOffer({ status: 0, page: 1 })
+    expect(request.mock.calls[0]).toEqual(['offer/seller_offer', { status: 0, page: 1 }, 'GET'])
     expect(request.mock.calls[1]).toEqual(request.mock.calls[0])
     await api.call('payHandsel')
     expect(request.mock.calls[2]).toEqual(['paydj/goabc_pay', {}, 'POST'])

@@ -22,6 +22,12 @@ import {
 import { readAddressList, type Address } from '../pages/my/address/address'
 import type { DeletionBody } from '../pages/my/destroy'
 import { readWarningEntry, readWarningRows, type WarningEntry, type WarningRow } from '../pages/exchange/transferWarning'
+import type { orderBody } from '../pages/exchange/buyOrder'
+import type { DeliverBody } from '../pages/exchange/sellerDeliver'
+import { defaultPlace, readCarOptions, type CarOption, type tradeInfoBody } from '../pages/exchange/tradeInfo'
+import type { completeBody } from '../pages/my/offer/completeInfo'
+import { readOffer, readOffers, type Offer, type OfferStatus } from '../pages/my/offer/offer'
+import { provinceOptions, type ProvinceOption } from './bankInfo'
 
 /** An operation that takes nothing. */
 export type NoParams = Record<string, never>
@@ -82,6 +88,26 @@ export type OperationParams = {
   getAboutus: NoParams
   getYinsi: NoParams
   getXieyi: NoParams
+  getDefaultAddressC: { id: Id }
+  /** A receiving factory's default address; the make-offer form knows no factory and sends none. */
+  getDefaultAddressB: { id?: Id }
+  // trade starts and offers
+  addOffer: ReturnType<typeof orderBody>
+  demandDeliver: DeliverBody
+  updateOffer: ReturnType<typeof completeBody> | ReturnType<typeof tradeInfoBody>
+  carTypeList: NoParams
+  carLength: NoParams
+  buyerOffer: { status: OfferStatus; page: number }
+  sellerOffer: { status: OfferStatus; page: number }
+  getOfferDetail: { id: Id }
+  buyerRefuse: { id: Id }
+  sellerRefuse2: { id: Id }
+  deleteOffer: { id: Id; sftype: 1 | 2 }
+  buyer2Bus: { ids: Id; isjhs: 1 }
+  // bank information
+  checkBankInfoApi: NoParams
+  getProvinceCodeApi: NoParams
+  addBankinfoApi: { province: string; account: string }
 }
 
 // ---- replies with a payload ----
@@ -109,3 +135,18 @@ export const warningListReply = (reply: Envelope): WarningRow[] => readWarningRo
 
 /** `getWarningDetail`: one entry with its article. */
 export const warningDetailReply = (reply: Envelope): WarningEntry => readWarningEntry(reply.data)
+
+/** `buyerOffer`, `sellerOffer`: one page of offers; null when the reply holds no list (a failed page). */
+export const offerRowsReply = (reply: Envelope): Offer[] | null => readOffers(reply.data)
+
+/** `getOfferDetail`: the offer, or null when the reply carries none. */
+export const offerDetailReply = (reply: Envelope): Offer | null => readOffer(reply.data)
+
+/** `carTypeList`, `carLength`: the rows with an id. */
+export const carOptionsReply = (reply: Envelope): CarOption[] => readCarOptions(reply.data)
+
+/** `getDefaultAddressC`, `getDefaultAddressB`: the region names, codes and street; null when none came. */
+export const defaultPlaceReply = (reply: Envelope) => defaultPlace(reply.data)
+
+/** `getProvinceCodeApi`: the provinces as picker options. */
+export const provincesReply = (reply: Envelope): ProvinceOption[] => provinceOptions(reply.data)

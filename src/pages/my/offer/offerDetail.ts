@@ -33,7 +33,8 @@ export function offerButtons(side: Side | null, status: number | null, isjhs: 0 
 
 /** What a button does: ask, then call; open the payment; or run the bank check before confirming. */
 export type ButtonAction =
-  | { kind: 'ask'; question: string; op: 'buyerRefuse' | 'sellerRefuse2' | 'deleteOffer'; params: Record<string, Id> }
+  | { kind: 'ask'; question: string; op: 'buyerRefuse' | 'sellerRefuse2'; params: { id: Id } }
+  | { kind: 'ask'; question: string; op: 'deleteOffer'; params: { id: Id; sftype: 1 | 2 } }
   | { kind: 'open'; url: string; query: QueryInput }
   | { kind: 'bankCheck' }
 
@@ -44,7 +45,7 @@ export function buttonAction(button: OfferButton, side: Side, id: Id): ButtonAct
     case 'withdraw':
       return { kind: 'ask', question: '确认撤销吗?', op: 'sellerRefuse2', params: { id } }
     case 'delete':
-      return { kind: 'ask', question: '确认删除吗?', op: 'deleteOffer', params: { id, sftype: side + 1 } }
+      return { kind: 'ask', question: '确认删除吗?', op: 'deleteOffer', params: { id, sftype: side === 0 ? 1 : 2 } }
     case 'pay':
       return { kind: 'open', url: PAY_ROUTE, query: { id, type: 'baozhengjin', current: side } }
     case 'confirm':

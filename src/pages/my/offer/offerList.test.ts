@@ -120,7 +120,14 @@ describe('offer list: tabs and the status filter', () => {
 describe('offer list: rows', () => {
   it('a waiting offer opens the completion form on the seller tab only; others open the detail with the tab', async () => {
     const waiting = offer(7, { status: -1, type_title: '普通小麦', type_id: 21 })
-    const m = await open({ buyerOffer: { errcode: 0, data: [waiting, offer(8)] }, sellerOffer: { errcode: 0, data: [waiting, offer(8, { status: '9' })] } })
+    // What the detail and the completion form ask for when they open.
+    const opened = {
+      getOfferDetail: { errcode: 0, data: offer(8) },
+      getProvinceCodeApi: { errcode: 0, data: {} },
+      foodParams: { errcode: 0, data: [] },
+      getAddressList: { errcode: 0, listData: [] },
+    }
+    const m = await open({ ...opened, buyerOffer: { errcode: 0, data: [waiting, offer(8)] }, sellerOffer: { errcode: 0, data: [waiting, offer(8, { status: '9' })] } })
     rows(m)[0].click()
     await m.flush()
     expect(m.nav.top).toBe(ROUTE)
