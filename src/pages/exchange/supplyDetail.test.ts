@@ -302,7 +302,8 @@ describe('the gate before an action on someone else\'s listing', () => {
     ['a demand listing', DEMAND, { id: 9, type: 2, location: '3.5' }, 'pages/exchange/sellerDeliver', { id: '9', type_id: '12', type_title: '白玉米', title: '发起交易', location: '3.5' }],
     ['a demand listing without location', DEMAND, { id: 9, type: 2, location: '' }, 'pages/exchange/sellerDeliver', { id: '9', type_id: '12', type_title: '白玉米', title: '发起交易' }],
   ])('"发起交易" on %s', async (_name, data, query, route, expected) => {
-    const m = await open({ query, extra: { getSupplyDetail: ok({ data }) } })
+    // The trade screen asks for the user's addresses (and, for a delivery, the kind's figures) as it opens.
+    const m = await open({ query, extra: { getSupplyDetail: ok({ data }), getAddressList: ok({ listData: [] }), foodParams: ok({ data: [] }) } })
     await m.tap('发起交易')
     expect(m.nav.top).toBe(route)
     expect(topQuery(m)).toEqual(expected)
