@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, secondPhone, shot, signIn, test, type FixtureApi, type UserKey } from './fixtures'
 import { ADDRESS_LIST, addressRows, toast, topPage } from './addressSteps'
-import { DETAIL, input } from './listingSteps'
+import { DETAIL, input, scrollToEnd } from './listingSteps'
 
 const BUY_ORDER = 'pages/exchange/buyOrder'
 const SELLER_DELIVER = 'pages/exchange/sellerDeliver'
@@ -90,6 +90,12 @@ test.describe('offers', () => {
     await expect(rowOf(a.page, offer.orderid)).toContainText('待补充信息')
     await expect(rowOf(a.page, offer.orderid)).toContainText('买家姓名：赵收粮')
     await shot(a.page, 'seller offers')
+    // Fifteen offers as seller: the second page comes at the bottom of the list.
+    await expect(topPage(a.page).getByTestId('offer-row')).toHaveCount(10)
+    await scrollToEnd(a.page)
+    await expect(topPage(a.page).getByTestId('offer-row')).toHaveCount(15)
+    await expect(topPage(a.page).getByTestId('load-more')).toHaveText('没有更多了')
+    expect((await api.log('offer/seller_offer')).map((e) => e.query.page)).toEqual(['1', '2'])
     await rowOf(a.page, offer.orderid).tap()
     await expect(topPage(a.page)).toHaveAttribute('data-route', COMPLETE)
     await expect(topPage(a.page).getByTestId('address-item')).toContainText('张粮商')
