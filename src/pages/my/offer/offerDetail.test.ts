@@ -29,6 +29,10 @@ async function open(query: Record<string, string>, replies: Replies, confirms?: 
   return s
 }
 const buttons = (m: MountedScreen) => [...m.top().querySelectorAll('[data-testid="buttons"] button')].map((b) => b.textContent?.trim())
+const bankBoxOpen = () => {
+  const el = document.body.querySelector<HTMLElement>('.complete-bankinfo')
+  return el !== null && el.style.display !== 'none'
+}
 const value = (m: MountedScreen, label: string) => m.field(label).value
 
 describe('offer detail: what it shows', () => {
@@ -144,6 +148,7 @@ describe('offer detail: actions', () => {
 
   it.each([
     ['refused', { errcode: 1, msg: 'x' }, 'back'],
+    ['not answered', { $fail: 'network' }, 'stay'],
     ['cancelled', null, 'stay'],
   ])('incomplete bank information %s: back one screen, or nothing', async (_, answer, then) => {
     const m = await open({ id: '5', current: '0' }, {
@@ -153,6 +158,7 @@ describe('offer detail: actions', () => {
       ...(answer ? { addBankinfoApi: answer } : {}),
     })
     await m.tap('确认')
+    expect(bankBoxOpen()).toBe(true)
     const box = document.body.querySelector<HTMLElement>('[role="dialog"]')!
     if (answer) {
       box.querySelector<HTMLElement>('[data-testid="province"]')!.click()
@@ -166,6 +172,8 @@ describe('offer detail: actions', () => {
     await m.flush()
     expect(m.requests('buyer2Bus')).toHaveLength(0)
     expect(m.nav.top).toBe(then === 'back' ? LIST : ROUTE)
+    // Without an answer the box stays open for another try; a cancel closes it.
+    expect(bankBoxOpen()).toBe(_ === 'not answered')
   })
 
   it('back from the payment it asks "支付成功?" and reads the offer again 2000 ms after the answer', async () => {
