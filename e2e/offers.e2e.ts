@@ -191,6 +191,39 @@ test.describe('offers', () => {
     await b.page.context().close()
   })
 
+  test('a buyer confirms a trade through a receiving merchant after completing the bank information', async ({ page, api }) => {
+    await startAs(page, api, 'verified')
+    // Offer 14: A buys through a receiving merchant and has not given the bank province and account name yet.
+    const offer = (await offers(api)).find((o) => o.id === 14)!
+    expect(offer).toMatchObject({ status: 1, buyer_uid: 1001 })
+    await openList(page, '我购买的')
+    await topPage(page).getByTestId('status-filter').tap()
+    await sheet(page).locator('.van-picker-column__item', { hasText: '待支付保证金|待确认' }).tap()
+    await sheet(page).locator('.van-picker__confirm').tap()
+    await expect(rowOf(page, offer.orderid)).toContainText('厂家名称：德州金粮收储厂')
+    await rowOf(page, offer.orderid).tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', OFFER_DETAIL)
+    await expect(topPage(page).getByTestId('buttons').getByRole('button')).toHaveText(['拒绝', '确认'])
+    await expect(input(page, '粮食单价')).toHaveCount(0)
+    await topPage(page).getByTestId('buttons').getByRole('button', { name: '确认' }).tap()
+    const box = page.getByRole('dialog', { name: '请先补全银行信息' })
+    await expect(box).toBeVisible()
+    await shot(page, 'bank information asked for')
+    await box.getByTestId('province').tap()
+    await sheet(page).locator('.van-picker-column__item', { hasText: '河南省' }).tap()
+    await sheet(page).locator('.van-picker__confirm').tap()
+    await expect(box.getByTestId('province')).toHaveText('河南省')
+    await expect(sheet(page)).toHaveCount(0)
+    await box.getByPlaceholder('请填写账户名称').fill('张粮商')
+    await shot(page, 'bank information filled in')
+    await box.getByRole('button', { name: '提交' }).tap()
+    await expect(toast(page, '确认成功')).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', OFFER_LIST)
+    expect((await api.log('order/addbankinfo')).map((e) => e.body)).toEqual([{ province: '41', account: '张粮商' }])
+    expect((await api.log('paybzj/gopaynone')).map((e) => e.body)).toEqual([{ ids: 14, isjhs: 1 }])
+    expect((await offers(api)).find((o) => o.id === 14)?.status).toBe(2)
+  })
+
   test('the make-offer form sends once', async ({ page, api }) => {
     await startAs(page, api, 'verified')
     // Offer 1 waits for A's terms.
