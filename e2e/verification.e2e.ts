@@ -143,6 +143,8 @@ test.describe('trader verification', () => {
   /** Opens the verification screen as a person does, through the overlay of the exchange tab, after `script`. */
   async function openThroughOverlay(page: Page, script: unknown) {
     await page.goto('/')
+    // The test controls are installed once the loopback ports are in, a moment after the page has loaded.
+    await page.waitForFunction(() => Boolean(window.__marneloLoopback?.face))
     await page.evaluate((next) => {
       ;(window as unknown as { __marneloLoopback: Hook }).__marneloLoopback.face.nextScan(next)
     }, script)
