@@ -36,6 +36,8 @@ function figures() {
   let id = 0
   // Every figure of every kind has its own id, as in the server's table.
   for (const [kind, list] of Object.entries(kinds)) out[kind] = list.map((f) => ({ id: ++id, ...f, value: '' }))
+  // The corn kinds granaries are matched by; numbered after the others so that their ids stay.
+  for (const kind of [5, 7]) out[kind] = CORN.map((f) => ({ id: ++id, ...f, value: '' }))
   return out
 }
 
