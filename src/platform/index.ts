@@ -6,6 +6,7 @@ import { createSystemInfo, detectPlatform } from './system'
 import type {
   AdsPort,
   CachePort,
+  ClipboardPort,
   FaceLivenessPort,
   ImClientPort,
   LocationPort,
@@ -101,6 +102,7 @@ const UNLOADED_PUSH_SWITCH: PushSwitchPort = {
   on: () => Promise.resolve(failed('push switch could not load')),
   off: () => Promise.resolve(failed('push switch could not load')),
 }
+const CLIPBOARD_METHODS: MethodNames<ClipboardPort> = { write: true }
 
 /** Permissions that could not be checked: refused for good on Android (-1, only the settings help), not given on iOS. */
 const UNCHECKED_PERMISSIONS: PermissionsPort = {
@@ -219,6 +221,9 @@ export function createPorts(options: PortsOptions, overrides: Partial<Ports> = {
     preview: overrides.preview ?? lazyPort(PREVIEW_METHODS, () => import('./preview').then((m) => m.createPreviewPort(shell)), unloadedPort(PREVIEW_METHODS, 'preview')),
     // No build draws ads yet (ads.ts): the slot knows that before the network would load.
     ads: overrides.ads ?? lazyAds(false, () => import('./ads').then((m) => m.createAdsPort(shell))),
+    clipboard:
+      overrides.clipboard ??
+      lazyPort(CLIPBOARD_METHODS, () => import('./clipboard').then((m) => m.createDeviceClipboard(platform)), unloadedPort(CLIPBOARD_METHODS, 'clipboard')),
     placePicker:
       overrides.placePicker ??
       lazyPort(

@@ -10,6 +10,7 @@ import { createPushPort } from './push'
 import { createFaceLivenessPort } from './faceLiveness'
 import { createSharePort } from './share'
 import { createPushSwitchPort } from './pushSwitch'
+import { createClipboardPort } from './clipboard'
 import { detectPlatform } from './system'
 import type { Ports } from './types'
 
@@ -24,6 +25,7 @@ export function createLoopbackPorts(options: PortsOptions): Ports {
     faceLiveness: createFaceLivenessPort(shell),
     share: createSharePort(shell),
     pushSwitch: createPushSwitchPort(shell),
+    clipboard: createClipboardPort(shell),
   })
   const wechat = createLoopbackWechat()
   const media = createLoopbackMedia(base.media)

@@ -88,6 +88,7 @@ export interface Ports extends ShellPorts {
   ads: AdsPort
   pushSwitch: PushSwitchPort
   cache: CachePort
+  clipboard: ClipboardPort
 }
 
 /** The switch of push messages (settings). */
@@ -95,6 +96,11 @@ export interface PushSwitchPort {
   isOn(): Promise<boolean>
   on(): Promise<PortResult>
   off(): Promise<PortResult>
+}
+
+/** The system clipboard. */
+export interface ClipboardPort {
+  write(text: string): Promise<PortResult>
 }
 
 /** Files the app keeps only to be faster (Cache Storage, picture copies), never the key-value storage. */

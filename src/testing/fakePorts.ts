@@ -26,6 +26,7 @@ import { createFakePlacePicker } from '../platform/placePicker'
 import { createFakeAds, type FakeAds } from '../platform/ads'
 import { createFakePushSwitch, type FakePushSwitch } from '../platform/pushSwitch'
 import { createFakeCache, type FakeCache } from '../platform/cache'
+import { createFakeClipboard, type FakeClipboard } from '../platform/clipboard'
 
 export type { PickOutcome }
 
@@ -241,6 +242,7 @@ export interface FakePorts extends Ports {
   ads: FakeAds
   pushSwitch: FakePushSwitch
   cache: FakeCache
+  clipboard: FakeClipboard
 }
 
 export interface FakePortsOptions {
@@ -283,5 +285,6 @@ export function createFakePorts(options: FakePortsOptions = {}): FakePorts {
     ads: createFakeAds(),
     pushSwitch: createFakePushSwitch(),
     cache: createFakeCache(),
+    clipboard: createFakeClipboard(),
   }
 }
