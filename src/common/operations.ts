@@ -28,6 +28,20 @@ import { defaultPlace, readCarOptions, type CarOption, type tradeInfoBody } from
 import type { completeBody } from '../pages/my/offer/completeInfo'
 import { readOffer, readOffers, type Offer, type OfferStatus } from '../pages/my/offer/offer'
 import { provinceOptions, type ProvinceOption } from './bankInfo'
+import {
+  readMatches,
+  readMerchants,
+  readNoticeDetail,
+  readNotices,
+  readPriceStandard,
+  type FactoryPriceNotice,
+  type MatchValues,
+  type MatchedFactory,
+  type NoticeDetail,
+  type PriceStandard,
+  type ReceivingMerchant,
+  type shipBody,
+} from '../pages/exchange/factoryRules'
 
 /** An operation that takes nothing. */
 export type NoParams = Record<string, never>
@@ -108,6 +122,15 @@ export type OperationParams = {
   checkBankInfoApi: NoParams
   getProvinceCodeApi: NoParams
   addBankinfoApi: { province: string; account: string }
+  // factories, granaries and receiving factories
+  getChanginfoList: MatchValues & { page: number }
+  getChanginfoShow: { id: string }
+  searchStore: MatchValues & ({ page: 1 } | { cjid: Id | undefined })
+  exStoreList: { type_id: 2 }
+  viewPrice: { id: Id }
+  delivery: { cjid: Id }
+  getJhinfo: NoParams
+  addOrder: ReturnType<typeof shipBody>
 }
 
 // ---- replies with a payload ----
@@ -150,3 +173,17 @@ export const defaultPlaceReply = (reply: Envelope) => defaultPlace(reply.data)
 
 /** `getProvinceCodeApi`: the provinces as picker options. */
 export const provincesReply = (reply: Envelope): ProvinceOption[] => provinceOptions(reply.data)
+/** `getChanginfoList`: the notices of the page; null when the reply holds no list. */
+export const noticesReply = (reply: Envelope): FactoryPriceNotice[] | null => readNotices(reply.listData)
+
+/** `searchStore`: the factories matched, the whole match at once. */
+export const matchesReply = (reply: Envelope): MatchedFactory[] => readMatches(reply.listData) ?? []
+
+/** `delivery`: the factory's receiving merchants. */
+export const merchantsReply = (reply: Envelope): ReceivingMerchant[] => readMerchants(reply.listData) ?? []
+
+/** `getChanginfoShow`: the notice, or null when the reply carries none. */
+export const noticeDetailReply = (reply: Envelope): NoticeDetail | null => readNoticeDetail(reply.data)
+
+/** `viewPrice`: the factory's price standard, or null when the reply carries none. */
+export const priceStandardReply = (reply: Envelope): PriceStandard | null => readPriceStandard(reply.data)
