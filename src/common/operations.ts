@@ -42,6 +42,7 @@ import {
   type ReceivingMerchant,
   type shipBody,
 } from '../pages/exchange/factoryRules'
+import { readGranaries, type GranaryRow, type granaryBody } from '../pages/my/foodStore/granary'
 
 /** An operation that takes nothing. */
 export type NoParams = Record<string, never>
@@ -131,6 +132,10 @@ export type OperationParams = {
   delivery: { cjid: Id }
   getJhinfo: NoParams
   addOrder: ReturnType<typeof shipBody>
+  storeList: NoParams
+  deleteFoodStore: { id: Id | undefined }
+  addFoodStore: ReturnType<typeof granaryBody>
+  editFoodStore: ReturnType<typeof granaryBody>
 }
 
 // ---- replies with a payload ----
@@ -187,3 +192,6 @@ export const noticeDetailReply = (reply: Envelope): NoticeDetail | null => readN
 
 /** `viewPrice`: the factory's price standard, or null when the reply carries none. */
 export const priceStandardReply = (reply: Envelope): PriceStandard | null => readPriceStandard(reply.data)
+
+/** `storeList`: the user's granaries; null when the reply holds no list. */
+export const granariesReply = (reply: Envelope): GranaryRow[] | null => readGranaries(reply.data)
