@@ -43,6 +43,7 @@ import {
   type shipBody,
 } from '../pages/exchange/factoryRules'
 import { readGranaries, type GranaryRow, type granaryBody } from '../pages/my/foodStore/granary'
+import { readCandidates, readFactoryRows, type Candidate, type FactoryRow, type applyBody } from '../pages/my/factory/receivingFactory'
 
 /** An operation that takes nothing. */
 export type NoParams = Record<string, never>
@@ -136,6 +137,11 @@ export type OperationParams = {
   deleteFoodStore: { id: Id | undefined }
   addFoodStore: ReturnType<typeof granaryBody>
   editFoodStore: ReturnType<typeof granaryBody>
+  factoryList: NoParams
+  deleteFactory: { id: Id | undefined }
+  applyFactore: NoParams
+  addFactory: ReturnType<typeof applyBody>
+  editFactory: ReturnType<typeof applyBody>
 }
 
 // ---- replies with a payload ----
@@ -195,3 +201,9 @@ export const priceStandardReply = (reply: Envelope): PriceStandard | null => rea
 
 /** `storeList`: the user's granaries; null when the reply holds no list. */
 export const granariesReply = (reply: Envelope): GranaryRow[] | null => readGranaries(reply.data)
+
+/** `factoryList`: the user's applications; null when the reply holds no list. */
+export const factoryRowsReply = (reply: Envelope): FactoryRow[] | null => readFactoryRows(reply.listData)
+
+/** `applyFactore`: the factories one may apply for. */
+export const candidatesReply = (reply: Envelope): Candidate[] => readCandidates(reply)
