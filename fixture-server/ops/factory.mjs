@@ -1,7 +1,8 @@
 // Factories and what hangs off them: price notices (`state.factoryNotices`), the factories with their prices,
 // receiving ranges and price standard (`state.factories`), their receiving merchants (`state.merchants`), the
 // users' granaries (`state.granaries`) and their applications to receive for a factory (`state.factoryApplications`).
-// A shipment to a merchant becomes an offer through a receiving merchant (isjhs 1) with the merchant as buyer.
+// A shipment to a merchant becomes an offer through a receiving merchant (isjhs 1) with the merchant as buyer, in
+// the offer area's `state.offers`.
 import { isRecord } from '../lib/body.mjs'
 import { fail, ok, withStatus } from '../lib/reply.mjs'
 import { userByToken } from './user.mjs'
@@ -12,7 +13,8 @@ const FIVE = ['shuifen', 'rongliang', 'meibian', 'zazhi', 'buwan']
 const UNREVIEWED = '未审核'
 const APPROVED = 2
 const REFUSED = 3
-const STATE_TEXT = { 1: UNREVIEWED, [APPROVED]: '已通过', [REFUSED]: '未通过' }
+// An application waiting for review carries the text itself as its state, the others a code.
+const STATE_TEXT = { [UNREVIEWED]: UNREVIEWED, [APPROVED]: '已通过', [REFUSED]: '未通过' }
 const PRICE_TYPE_TEXT = { 0: '元/车', 1: '元/吨' }
 
 const text = (v) => (v === undefined || v === null || typeof v === 'object' ? '' : String(v))
@@ -46,9 +48,7 @@ function seedNotices(factories) {
     out.push(n)
   }
   // A title that would cut a query in two.
-  out[1].title = 'A&B'
-  out[1].cjid = 2004
-  out[1].cjname = 'A&B粮油'
+  Object.assign(out[1], { title: 'A&B', cjid: 2004, cjname: 'A&B粮油', content: '即日起A&B粮油玉米收购价格上调，请各位粮商知悉。' })
   return out
 }
 
@@ -80,7 +80,7 @@ function seedGranaries() {
 
 function application(id, uid, f, fields) {
   const pricetype = text(fields.pricetype) === '1' ? '1' : '0'
-  const state = fields.state ?? 1
+  const state = fields.state ?? UNREVIEWED
   return { id, uid, cjid: f.cjid, cjname: f.nickname, jhprice: text(fields.price), pricetype, pricetype_arr: PRICE_TYPE_TEXT[pricetype], state, state_arr: STATE_TEXT[state] ?? '', shnowhy: text(fields.shnowhy) }
 }
 
@@ -173,8 +173,8 @@ function offerAdd(ctx) {
   if (same(p.mjuid, who.uid)) return fail(1, '不能给自己发货')
   const address = (ctx.state.addresses ?? []).find((a) => same(a.id, p.address_id) && same(a.uid, who.uid))
   const kind = kindOf(ctx.state, p.type_id)
-  // The offers of the offer area when it is there; a list of our own otherwise.
-  const offers = Array.isArray(ctx.state.offers) ? ctx.state.offers : ctx.state.factoryOffers
+  // An offer of the offer area (offer.mjs), in its shape.
+  const offers = ctx.state.offers
   const id = nextId(offers)
   const now = new Date()
   offers.push({
@@ -205,7 +205,7 @@ function offerAdd(ctx) {
     paydhour: '',
     paybzday: '',
     addtime: stamp(now),
-    paybzendtime: '',
+    paybzendtime: stamp(new Date(now.getTime() + 24 * 3600000)),
     hidden: { buyer: false, seller: false },
   })
   return ok({ msg: '发货成功' })
@@ -306,7 +306,7 @@ function appEdit(ctx) {
   const a = mineApps(ctx.state, who.uid).find((x) => same(x.id, data.id))
   if (!a) return fail(1, '申请不存在')
   if (text(data.price).trim() === '') return fail(1, '请输入服务费')
-  Object.assign(a, application(a.id, a.uid, factoryOf(ctx.state, a.cjid), { ...data, state: 1 }))
+  Object.assign(a, application(a.id, a.uid, factoryOf(ctx.state, a.cjid), { ...data, state: UNREVIEWED }))
   return ok({ msg: '修改成功，请等待审核' })
 }
 
@@ -344,7 +344,6 @@ export default {
       merchants: seedMerchants(),
       granaries: seedGranaries(),
       factoryApplications: seedApplications(factories),
-      factoryOffers: [],
     }
   },
   ops: {

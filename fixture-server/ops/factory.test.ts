@@ -64,8 +64,7 @@ describe('receiving merchants', () => {
     expect(await post('ordert/offer_add', { ...body, num: '' })).toMatchObject({ errcode: 1, msg: '请输入发货数量' })
     expect(await post('ordert/offer_add', { ...body, cjid: 2003 })).toMatchObject({ errcode: 1 })
     expect(await post('ordert/offer_add', body)).toMatchObject({ errcode: 0 })
-    const state = (await c.control<{ offers?: unknown[]; factoryOffers: unknown[] }>('state')).json
-    const offers = (state.offers ?? state.factoryOffers) as Record<string, unknown>[]
+    const offers = (await c.control<{ offers: Record<string, unknown>[] }>('state')).json.offers
     expect(offers.at(-1)).toMatchObject({ status: 1, isjhs: 1, buyer_uid: 1004, seller_uid: 1001, cjname: '德州金粮收储厂', citystr: '河南省,周口市,川汇区' })
   })
 })
@@ -94,7 +93,7 @@ describe('receiving factories', () => {
     expect(await post('Membercjprice/add', { data: { uid: 2003, supplier: '长春北方饲料厂', price: '5', pricetype: '1' } })).toMatchObject({ errcode: 0 })
     const rows = (await get('Membercjprice/getlist')).listData ?? []
     const added = rows.at(-1) as Record<string, unknown>
-    expect(added).toMatchObject({ cjname: '长春北方饲料厂', jhprice: '5', pricetype: '1', pricetype_arr: '元/吨', state_arr: '未审核' })
+    expect(added).toMatchObject({ cjname: '长春北方饲料厂', jhprice: '5', pricetype: '1', pricetype_arr: '元/吨', state: '未审核', state_arr: '未审核' })
     expect(rows.find((r) => r.state === 3)).toMatchObject({ shnowhy: '服务费高于本厂标准' })
     expect((await c.control('review-factory', { id: added.id, state: 3, shnowhy: '资料不全' })).json).toMatchObject({ ok: true })
     expect((await get('Membercjprice/getlist')).listData?.at(-1)).toMatchObject({ state: 3, shnowhy: '资料不全' })
