@@ -85,9 +85,10 @@ export function bootServices(o: BootOptions): Booted {
     adapter: o.adapter,
   })
   const api = createApi(http.request)
-  const im = createImLayer({ client: ports.im, events, tabBar, appkey: config.appkey, token: storedImToken(util.getStorage('userinfo')), log })
+  const im = createImLayer({ client: ports.im, events, tabBar, appkey: config.appkey, groupId: config.groupId, userinfo: () => util.getStorage('userinfo'), toast: (t) => util.showToast(t), log })
   // Nothing of the previous user survives a sign-out into the next sign-in of the same run.
   onSignOut(() => im._disconnect())
+  onSignOut(() => im.message.forgetSender())
   onSignOut(() => store.resetUserData())
   onSignOut(clearDrafts)
   onSignOut(() => ports.faceLiveness.forgetPictures())

@@ -6,8 +6,8 @@ import { SHELL } from '../toolkit/shell'
 import StatusBar from '../components/StatusBar.vue'
 
 /**
- * Starts the IM layer for a stored user record with an IM token, else makes sure it is disconnected. Runs once,
- * at process start: a user who signs in later is connected after the restart the sign-in offers.
+ * Starts the IM layer for a stored user record with an IM token, else makes sure it is disconnected. Runs at
+ * process start; a sign-in later in the run starts the layer itself.
  */
 export function startOrStopIm(services: Booted['services']): void {
   const token = storedImToken(services.util.getStorage('userinfo')).trim()

@@ -11,15 +11,16 @@ import { createImLayer } from './start'
 const TOKEN = 'rong-token-secret-42'
 
 function setup(o: { token?: string } = {}) {
+  const stored = { userinfo: { uid: 42, nickname: 'A', avatar: 'a.png', rongim_token: o.token ?? TOKEN } as Record<string, unknown> }
   const client = createFakeIm()
   client.connectReply = { code: 0, userId: '42' }
   const tabBar = createTabBar()
   const lines: string[] = []
   const put = (...a: unknown[]) => void lines.push(a.map((x) => JSON.stringify(x) ?? String(x)).join(' '))
   const log: Logger = { log: put, warn: put, error: put }
-  const layer = createImLayer({ client, events: createEvents(silentLogger), tabBar, appkey: 'fixturekey001', token: o.token ?? TOKEN, log })
+  const layer = createImLayer({ client, events: createEvents(silentLogger), tabBar, appkey: 'fixturekey001', groupId: 'qmx', userinfo: () => stored.userinfo, toast: () => {}, log })
   const store: MainStore = useMainStore(createPinia())
-  return { client, tabBar, layer, store, lines }
+  return { client, tabBar, layer, store, lines, stored }
 }
 
 const conv = (targetId: string, unreadMessageCount: number, conversationType = 1): ImConversation => ({
@@ -65,11 +66,13 @@ describe('start', () => {
     expect(store.newChatList).toHaveLength(1)
   })
 
-  it('connects with the token it was made with, not one stored later', async () => {
-    const { client, layer, store } = setup({ token: 'first' })
+  it('connects with the token stored when it last started: a later sign-in starts it with its own', async () => {
+    const { client, layer, store, stored } = setup({ token: 'first' })
+    layer.start(store)
+    stored.userinfo = { ...stored.userinfo, rongim_token: 'second' }
     layer._connect(store)
-    layer._connect(store)
-    expect(client.callsOf('connect')).toEqual([['first'], ['first']])
+    layer.start(store)
+    expect(client.callsOf('connect')).toEqual([['first'], ['first'], ['second']])
   })
 
   it('_disconnect only disconnects', () => {

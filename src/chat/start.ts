@@ -4,16 +4,25 @@ import type { MainStore } from '../store'
 import type { Events, Logger, TabBarControl } from '../toolkit/types'
 import { createListener } from './listener'
 import type { ImLayer } from './types'
-import { isRecord } from '../common/reply'
+import { isRecord, recordOf, textOf } from '../common/reply'
+import { createConversation } from './conversation'
+import { createMessage } from './message'
 
 export interface ImDeps {
   client: ImClientPort
   events: Events
   tabBar: TabBarControl
   appkey: string
-  /** The IM token of the stored user record, read once when the layer is made. */
-  token: string
+  groupId: string
+  /** The stored user record; its IM token is read at each start, its nickname and picture once per sign-in. */
+  userinfo: () => unknown
+  toast: (text: string) => void
   log: Logger
+}
+
+/** The IM token of a stored user record in either storage form; '' when there is none. */
+export function imTokenOf(record: unknown): string {
+  return textOf(recordOf(record).rongim_token).trim()
 }
 
 /** Tab index of the Contacts tab (通讯录). */
@@ -39,7 +48,9 @@ function codeOf(r: unknown): unknown {
 }
 
 export function createImLayer(deps: ImDeps): ImLayer {
-  const { client, tabBar, appkey, token, log } = deps
+  const { client, tabBar, appkey, log } = deps
+  // The token of the last start: a sign-in starts the layer again with its own.
+  let token = imTokenOf(deps.userinfo())
   const listen = createListener({ client, events: deps.events, log })
   // The plugin keeps every listener it is given: a second start must not make each message count twice.
   let listening = false
@@ -78,10 +89,13 @@ export function createImLayer(deps: ImDeps): ImLayer {
   }
 
   function start(store: MainStore): void {
+    token = imTokenOf(deps.userinfo())
     _init()
     addListener(store)
     _connect(store)
   }
 
-  return { start, _init, addListener, _connect, _disconnect, _getConversationList }
+  const conversation = createConversation({ client, groupId: deps.groupId })
+  const message = createMessage({ client, groupId: deps.groupId, userinfo: deps.userinfo, toast: deps.toast, log })
+  return { start, _init, addListener, _connect, _disconnect, _getConversationList, conversation, message }
 }

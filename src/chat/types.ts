@@ -1,4 +1,6 @@
 import type { MainStore } from '../store'
+import type { Conversation } from './conversation'
+import type { Message } from './message'
 
 /** The IM layer as the rest of the app reaches it. */
 export interface ImLayer {
@@ -8,6 +10,9 @@ export interface ImLayer {
   _connect(store: MainStore): void
   _disconnect(): void
   _getConversationList(store: MainStore): void
+  /** Conversations and messages once connected: the chat screens' and the Contacts tab's way to the IM service. */
+  conversation: Conversation
+  message: Message
 }
 
 /**

@@ -145,6 +145,8 @@ describe('password login screen', () => {
     expect(screen.ports.storage.get('userinfo')).toEqual(uinfo)
     expect(screen.ports.storage.get('rongToken')).toBe('rong-token-1001')
     expect(screen.services.store.rongToken).toBe('rong-token-1001')
+    // The IM layer starts at once with the new token: chats work without the restart.
+    expect(screen.ports.im.callsOf('connect')).toEqual([['rong-token-1001']])
     expect(screen.ui.confirms).toEqual([{ title: '提示', content: '登录成功，是否重启应用?', cancel: true }])
     // Cancelled: still signed in, on this screen, with empty fields.
     expect(screen.nav.stack).toEqual([ROUTE])
