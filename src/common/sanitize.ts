@@ -19,18 +19,29 @@ const CONFIG: Config = {
   ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
 }
 
+// A chat card: blocks of text with classes, nothing else. Its looks come from the app's own styles for those classes.
+const CARD_CONFIG: Config = {
+  ALLOWED_TAGS: ['div', 'span'],
+  ALLOWED_ATTR: ['class'],
+  ALLOW_DATA_ATTR: false,
+  KEEP_CONTENT: true,
+}
+
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c])
 }
 
+/** 'article': server articles; 'card': the chat's listing cards, only `div` and `span` with a `class`. */
+export type HtmlProfile = 'article' | 'card'
+
 /**
  * The HTML that may be shown. Anything that is not text gives ''. Where the sanitiser cannot run (no DOM), the
  * markup is shown as plain text rather than passed on unchecked.
  */
-export function sanitizeHtml(html: unknown, purifier: Purifier = DOMPurify): string {
+export function sanitizeHtml(html: unknown, purifier: Purifier = DOMPurify, profile: HtmlProfile = 'article'): string {
   if (typeof html !== 'string' || html === '') return ''
   if (!purifier.isSupported) return escapeHtml(html)
-  return purifier.sanitize(html, CONFIG)
+  return purifier.sanitize(html, profile === 'card' ? CARD_CONFIG : CONFIG)
 }
