@@ -20,7 +20,7 @@ import {
   type QualityParameter,
 } from '../pages/exchange/listing'
 import { readAddressList, type Address } from '../pages/my/address/address'
-import type { DeletionBody } from '../pages/my/destroy'
+import type { ComplaintBody } from '../pages/addressBook/complainAndSuggest'
 import { readWarningEntry, readWarningRows, type WarningEntry, type WarningRow } from '../pages/exchange/transferWarning'
 import type { orderBody } from '../pages/exchange/buyOrder'
 import type { DeliverBody } from '../pages/exchange/sellerDeliver'
@@ -88,6 +88,9 @@ export type OperationParams = {
   // the anti-fraud guide
   getWarningList: NoParams
   getWarningDetail: { id: string }
+  // chat and complaints (the account deletion sends its request as a complaint too)
+  getContractDetailApi: { id: Id }
+  complainUser: { data: ComplaintBody }
   // one's own listings
   mySupplyList: { uid?: Id | null }
   myCommendList: { uid?: Id | null }
@@ -96,8 +99,7 @@ export type OperationParams = {
   deleteAddress: { id?: Id }
   addAddress: Record<string, unknown>
   editAddress: Record<string, unknown>
-  // settings, feedback and help
-  complainUser: { data: DeletionBody }
+  // settings, feedback and help (the account deletion's request is a complaint, typed with the chat's above)
   feedback: { data: { content: string; phone: string } }
   getQuestionList: { page: number }
   questionDetail: { id: string }
