@@ -54,8 +54,37 @@ function clone(v) {
 }
 
 function freshState() {
-  return { seq: 0, uidSeq: 0, mediaSeq: 0, boxes: new Map(), media: new Map(), log: [] }
+  return { seq: 0, uidSeq: 0, mediaSeq: 0, boxes: new Map(), media: new Map(), log: [], scripts: new Map() }
 }
+
+/** What a test may script the next reply code of, per user (a media send is any picture or file message). */
+const SCRIPTABLE = new Set(['sendMessage', 'sendGroupMessage', 'sendMediaMessage', 'getHistoryMessagesByTimestamp'])
+
+/** The scriptable name of a request. */
+function scriptName(op, args) {
+  if (op !== 'sendMessage') return op
+  const msg = isRecord(args.message) ? args.message : {}
+  const objectName = isRecord(msg.content) ? msg.content.objectName : undefined
+  if (args.media !== undefined || (objectName !== undefined && objectName !== 'RC:TxtMsg')) return 'sendMediaMessage'
+  return msg.conversationType === GROUP ? 'sendGroupMessage' : 'sendMessage'
+}
+
+/** A card as the app writes it, for seeded conversations. */
+function seedCard(n) {
+  const html = [
+    '<div class="card-info" style="padding: 10px;border-bottom: 1px solid #eee;">',
+    '\t<div class="title" style="font-size: 15px;font-weight: bold;">干粮普通小麦63吨</div>',
+    '\t<div class="price">',
+    `\t\t<span class="num" style="color: red;">￥1.${40 + n}</span>`,
+    '\t\t<span>元</span>',
+    '\t</div>',
+    '</div>',
+  ].join('\n')
+  return `card|2|1|${html}|exchange`
+}
+
+// A few bytes the relay serves as a seeded video: enough for an item and a player, not a film.
+const SEED_VIDEO = Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex')
 
 /**
  * The relay of one fixture server. `users()` gives the user store's current list (records with `uinfo`).
@@ -229,10 +258,21 @@ export function createImRelay({ users, permits = () => true }) {
   /** Newest first: by sent time, then by the order the relay kept them. */
   const newestFirst = (a, b) => b.sentTime - a.sentTime || b.messageId - a.messageId
 
+  /** The scripted code of this user's next request of that kind, used up; null when none is set. */
+  function scripted(uid, name) {
+    const queue = state.scripts.get(`${uid}|${name}`)
+    if (!queue || queue.length === 0) return null
+    const code = queue.shift()
+    addLog('scripted', { uid, op: name, code })
+    return code
+  }
+
   /** The answer to one request of a signed-in socket. */
   function answer(ctx, op, args) {
     const uid = ctx.uid
     const b = box(uid)
+    const code = scripted(uid, scriptName(op, args))
+    if (code !== null) return { code }
     switch (op) {
       case 'getConversationList': {
         const types = Array.isArray(args.types) ? args.types : []
@@ -419,6 +459,70 @@ export function createImRelay({ users, permits = () => true }) {
     return { status: 200, body: { ok: true, messageUId: result.messageUId, delivered: result.delivered } }
   }
 
+  /**
+   * POST /__control/im-script { uid, op, code, times? }: the next `times` (1) requests of `op` by that user answer
+   * `code`. `op`: sendMessage (a private text), sendGroupMessage, sendMediaMessage (a picture or video, private or
+   * group; the client's error handler gets the code), getHistoryMessagesByTimestamp.
+   */
+  function controlScript(body) {
+    const uid = idText(body.uid)
+    const times = body.times ?? 1
+    if (uid === '') return { status: 400, body: { error: 'im-script needs `uid`' } }
+    if (!SCRIPTABLE.has(body.op)) return { status: 400, body: { error: `im-script: \`op\` is one of ${[...SCRIPTABLE].join(', ')}` } }
+    if (!Number.isInteger(body.code)) return { status: 400, body: { error: 'im-script needs a whole number `code`' } }
+    if (!Number.isInteger(times) || times < 1) return { status: 400, body: { error: '`times` is a whole number >= 1' } }
+    const key = `${uid}|${body.op}`
+    const queue = state.scripts.get(key) ?? []
+    for (let i = 0; i < times; i++) queue.push(body.code)
+    state.scripts.set(key, queue)
+    return { status: 200, body: { ok: true, pending: queue.length } }
+  }
+
+  /**
+   * POST /__control/im-seed { a, b, count?, group? }: a conversation of `count` (8) messages between users `a` and
+   * `b`, both directions in turn, cycling through a text, a picture, a video, a card; and `group` (0) texts in the
+   * group from every user in turn. Sent through the relay as users would, so both sides see them.
+   */
+  function controlSeed(body, origin) {
+    const a = idText(body.a)
+    const b = idText(body.b)
+    const count = body.count ?? 8
+    const group = body.group ?? 0
+    if (!Number.isInteger(count) || count < 0 || count > MAX_COUNT) return { status: 400, body: { error: `\`count\` is 0..${MAX_COUNT}` } }
+    if (!Number.isInteger(group) || group < 0 || group > MAX_COUNT) return { status: 400, body: { error: `\`group\` is 0..${MAX_COUNT}` } }
+    const extraOf = (uid, withType) => {
+      const u = userById(uid)?.uinfo
+      if (!u) return null
+      const base = `${u.nickname ?? ''}|${u.avatar ?? ''}`
+      return withType ? `${base}|${u.account_type ?? ''}` : base
+    }
+    if (count > 0 && (a === '' || b === '' || !extraOf(a) || !extraOf(b))) return { status: 400, body: { error: 'im-seed needs users `a` and `b`' } }
+    let video = null
+    for (let i = 0; i < count; i++) {
+      const [from, to] = i % 2 === 0 ? [a, b] : [b, a]
+      const kind = i % 4
+      let content
+      if (kind === 1) {
+        const url = `${origin}/mp-imgs/chat-photo-${i}.png`
+        content = { objectName: 'RC:ImgMsg', remote: url, imageUri: url, extra: extraOf(from, false) }
+      } else if (kind === 2) {
+        video ??= storeMedia({ base64: SEED_VIDEO.toString('base64') }, origin).url
+        content = { objectName: 'RC:FileMsg', local: video, duration: 5, extra: extraOf(from, false) }
+      } else if (kind === 3) {
+        content = { objectName: 'RC:TxtMsg', content: seedCard(i), extra: extraOf(from, true) }
+      } else {
+        content = { objectName: 'RC:TxtMsg', content: `第${i + 1}条：还有货吗`, extra: extraOf(from, true) }
+      }
+      deliver({ from, conversationType: PRIVATE, targetId: to, content })
+    }
+    const everyone = userList().map((u) => idText(u.uinfo.uid)).filter((uid) => uid !== '')
+    for (let i = 0; i < group && everyone.length > 0; i++) {
+      const from = everyone[i % everyone.length]
+      deliver({ from, conversationType: GROUP, targetId: GROUP_ID, content: { objectName: 'RC:TxtMsg', content: `群消息 ${i + 1}`, extra: extraOf(from, false) } })
+    }
+    return { status: 200, body: { ok: true, private: count, group } }
+  }
+
   /** POST /__control/im-drop { uid }: the relay closes that user's sockets, as a lost network would. */
   function controlDrop(body) {
     const uid = idText(body.uid)
@@ -474,11 +578,13 @@ export function createImRelay({ users, permits = () => true }) {
     },
 
     /** The im-* control actions; null for a name that is not one. */
-    control(method, name, body) {
+    control(method, name, body, origin = 'http://127.0.0.1') {
       const route = `${method} ${name}`
       if (route === 'GET im-state') return { status: 200, body: snapshot() }
       if (method === 'POST' && !isRecord(body)) return { status: 400, body: { error: 'control body is a JSON object' } }
       if (route === 'POST im-send') return controlSend(body)
+      if (route === 'POST im-script') return controlScript(body)
+      if (route === 'POST im-seed') return controlSeed(body, origin)
       if (route === 'POST im-drop') return controlDrop(body)
       return null
     },

@@ -358,6 +358,53 @@ describe('control endpoints', () => {
     expect((await c.control('im-send', body)).status).toBe(status)
   })
 
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a private text', 'sendMessage', text(B.uid, 'x')],
+    ['a group text', 'sendGroupMessage', text('qmx', 'x', 3)],
+    ['a picture', 'sendMediaMessage', { message: { conversationType: 1, targetId: B.uid, content: { objectName: 'RC:ImgMsg', extra: 'x|y' } }, media: { base64: 'AAAA' } }],
+    ['a history', 'getHistoryMessagesByTimestamp', { type: 1, targetId: B.uid, objectNames: [], time: Date.now(), count: 10, before: true }],
+  ])('im-script answers the next %s of that user with the code, once', async (_name, op, args) => {
+    const a = await peer(A.token)
+    const b = await peer(B.token)
+    expect((await c.control('im-script', { uid: A.uid, op, code: 30016 })).json).toMatchObject({ ok: true, pending: 1 })
+    const ask = op === 'getHistoryMessagesByTimestamp' ? 'getHistoryMessagesByTimestamp' : 'sendMessage'
+    // Another user's requests are not scripted.
+    const others = op === 'sendGroupMessage' ? args : args.message ? { ...args, message: { ...(args.message as object), targetId: A.uid } } : { ...args, targetId: A.uid }
+    expect(await b.ask(ask, others)).toMatchObject({ code: 0 })
+    expect(await a.ask(ask, args)).toEqual({ code: 30016 })
+    expect((await a.ask(ask, args)).code).toBe(0)
+  })
+
+  it.each([
+    [{ op: 'sendMessage', code: 1 }, 400],
+    [{ uid: A.uid, op: 'connect', code: 1 }, 400],
+    [{ uid: A.uid, op: 'sendMessage', code: 'x' }, 400],
+  ])('im-script refuses %j with %i', async (body, status) => {
+    expect((await c.control('im-script', body)).status).toBe(status)
+  })
+
+  it('im-seed writes a mixed conversation both ways and a group history, as the users would', async () => {
+    const res = await c.control('im-seed', { a: A.uid, b: B.uid, count: 8, group: 5 })
+    expect(res.json).toEqual({ ok: true, private: 8, group: 5 })
+    const st = await imState()
+    const mine = st.messages[A.uid][`1:${B.uid}`]
+    expect(mine.map((m) => [m.messageDirection, m.objectName])).toEqual([
+      [1, 'RC:TxtMsg'],
+      [2, 'RC:ImgMsg'],
+      [1, 'RC:FileMsg'],
+      [2, 'RC:TxtMsg'],
+      [1, 'RC:TxtMsg'],
+      [2, 'RC:ImgMsg'],
+      [1, 'RC:FileMsg'],
+      [2, 'RC:TxtMsg'],
+    ])
+    expect(mine[3].content.content).toMatch(/^card\|2\|1\|<div class="card-info"/)
+    expect(mine[1].content.remote).toMatch(/^http:\/\/.+\/mp-imgs\/chat-photo-1\.png$/)
+    expect(mine[2].content.remote).toMatch(/\/im\/media\/m1$/)
+    // Every user keeps the whole group history, own messages and received ones.
+    expect(st.messages[B.uid]['3:qmx']).toHaveLength(5)
+  })
+
   it('im-drop closes a user’s sockets; reset forgets everything and closes every socket', async () => {
     const a = await peer(A.token)
     const closed = new Promise((done) => a.ws.once('close', done))

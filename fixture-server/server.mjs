@@ -241,7 +241,7 @@ export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDi
       }
     }
     if (name.startsWith('im-')) {
-      const answered = imRelay.control(req.method, name, body)
+      const answered = imRelay.control(req.method, name, body, originOf(req))
       if (answered) return sendJson(res, answered.status, answered.body)
     }
     const route = `${req.method} ${name}`

@@ -1,5 +1,5 @@
-// The My tab's help and account screens: feedback, complaints (also the account-deletion request, kind 5) and the
-// common questions. Every feedback and complaint is kept in the state (`feedbacks`, `complaints`) for tests to read.
+// The My tab's help and account screens: feedback and the common questions. Every feedback is kept in the state
+// (`feedbacks`) for tests to read; complaints, the account-deletion request among them, are chat's (chat.mjs).
 import { isRecord } from '../lib/body.mjs'
 import { fail, ok } from '../lib/reply.mjs'
 import { userByToken } from './user.mjs'
@@ -30,26 +30,15 @@ function feedback(ctx) {
   return ok({ msg: '反馈成功' })
 }
 
-/** Kept as sent: `sid`, `content` and `type` with their JSON types, beside the uid of whoever sent it. */
-function complain(ctx) {
-  const who = whoAsks(ctx)
-  if (who.refusal) return who.refusal
-  const data = ctx.params.data
-  if (!isRecord(data) || text(data.content) === '') return fail(1, '请输入投诉与建议内容')
-  ctx.state.complaints.push({ uid: who.uid, sid: data.sid, content: data.content, type: data.type })
-  return ok({ msg: '提交成功' })
-}
-
 function helpShow({ params }) {
   const q = QUESTIONS.find((row) => String(row.id) === text(params.id))
   return q ? ok({ data: { ...q } }) : fail(1, '问题不存在')
 }
 
 export default {
-  state: () => ({ feedbacks: [], complaints: [] }),
+  state: () => ({ feedbacks: [] }),
   ops: {
     'userinfo/fankui': { method: 'POST', handle: feedback },
-    'userinfo/tousu': { method: 'POST', handle: complain },
     'index/help_list': { method: 'POST', handle: () => ok({ listData: QUESTIONS.map(({ id, title }) => ({ id, title })) }) },
     'index/help_show': { method: 'GET', handle: helpShow },
   },
