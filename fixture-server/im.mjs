@@ -486,7 +486,7 @@ export function createImRelay({ users, permits = () => true }) {
   function controlSeed(body, origin) {
     const a = idText(body.a)
     const b = idText(body.b)
-    const count = body.count ?? 8
+    const count = body.count ?? (a && b ? 8 : 0)
     const group = body.group ?? 0
     if (!Number.isInteger(count) || count < 0 || count > MAX_COUNT) return { status: 400, body: { error: `\`count\` is 0..${MAX_COUNT}` } }
     if (!Number.isInteger(group) || group < 0 || group > MAX_COUNT) return { status: 400, body: { error: `\`group\` is 0..${MAX_COUNT}` } }

@@ -50,7 +50,8 @@ describe('shown addresses and times', () => {
     ['blob:http://x/1', 'blob:http://x/1'],
     ['javascript:alert(1)', ''],
     ['data:image/png;base64,AAA', ''],
-    ['/relative.png', ''],
+    ['/mp-imgs/avatar-1.png', '/mp-imgs/avatar-1.png'],
+    ['//evil.test/a.png', ''],
   ])('media %s shows as %j', (url, shown) => {
     expect(safeMedia(url)).toBe(shown)
   })

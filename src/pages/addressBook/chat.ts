@@ -130,9 +130,10 @@ export function historyItems(reply: unknown, read: (m: unknown) => TalkItem): Ta
   return list.map(read).reverse()
 }
 
-/** Pictures and videos are shown only from the web or from the phone itself. */
+/** Pictures and videos are shown only from the web, the app's own server or the phone itself. */
 export function safeMedia(url: string): string {
-  return /^(https?:|blob:)/i.test(url.trim()) ? url.trim() : ''
+  const u = url.trim()
+  return /^(https?:|blob:)/i.test(u) || /^\/(?!\/)/.test(u) ? u : ''
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
