@@ -83,14 +83,15 @@ function seedCard(n) {
   return `card|2|1|${html}|exchange`
 }
 
-// A few bytes the relay serves as a seeded video: enough for an item and a player, not a film.
+// A few bytes the upload service serves as a seeded video: enough for an item and a player, not a film.
 const SEED_VIDEO = Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex')
 
 /**
  * The relay of one fixture server. `users()` gives the user store's current list (records with `uinfo`).
- * @param {{ users: () => Array<{ uinfo: Record<string, unknown> }> }} options
+ * `putUpload(bytes, ext, origin)` stores a file on the upload service and gives its URL (seeded videos).
+ * @param {{ users: () => Array<{ uinfo: Record<string, unknown> }>, permits?: Function, putUpload?: Function | null }} options
  */
-export function createImRelay({ users, permits = () => true }) {
+export function createImRelay({ users, permits = () => true, putUpload = null }) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME })
   let state = freshState()
   /** uid -> the sockets signed in as that user. */
@@ -506,7 +507,7 @@ export function createImRelay({ users, permits = () => true }) {
         const url = `${origin}/mp-imgs/chat-photo-${i}.png`
         content = { objectName: 'RC:ImgMsg', remote: url, imageUri: url, extra: extraOf(from, false) }
       } else if (kind === 2) {
-        video ??= storeMedia({ base64: SEED_VIDEO.toString('base64') }, origin).url
+        video ??= putUpload ? putUpload(SEED_VIDEO, '.mp4', origin) : storeMedia({ base64: SEED_VIDEO.toString('base64') }, origin).url
         content = { objectName: 'RC:FileMsg', local: video, duration: 5, extra: extraOf(from, false) }
       } else if (kind === 3) {
         content = { objectName: 'RC:TxtMsg', content: seedCard(i), extra: extraOf(from, true) }

@@ -400,7 +400,8 @@ describe('control endpoints', () => {
     ])
     expect(mine[3].content.content).toMatch(/^card\|2\|1\|<div class="card-info"/)
     expect(mine[1].content.remote).toMatch(/^http:\/\/.+\/mp-imgs\/chat-photo-1\.png$/)
-    expect(mine[2].content.remote).toMatch(/\/im\/media\/m1$/)
+    expect(mine[2].content.remote).toMatch(/\/uploads\/f1\.mp4$/)
+    expect((await c.get(new URL(String(mine[2].content.remote)).pathname)).status).toBe(200)
     // Every user keeps the whole group history, own messages and received ones.
     expect(st.messages[B.uid]['3:qmx']).toHaveLength(5)
   })

@@ -72,7 +72,14 @@ export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDi
   let uploadCount = 0
   const uploads = new Map()
   const icons = new Map()
-  const imRelay = createImRelay({ users: () => state.users, permits: originCheck.permits })
+  /** A file put on the upload service by the server itself (a seeded chat video); its full URL. */
+  function putUpload(data, ext, origin) {
+    uploadCount += 1
+    const name = `f${uploadCount}${ext}`
+    uploads.set(name, { data: Buffer.from(data), type: typeOfBytes(data) })
+    return `${origin}/uploads/${name}`
+  }
+  const imRelay = createImRelay({ users: () => state.users, permits: originCheck.permits, putUpload })
 
   function reset() {
     state = areas.initialState()

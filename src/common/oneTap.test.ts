@@ -66,6 +66,7 @@ describe('one-tap sign-in', () => {
     expect(s.ports.storage.get('userinfo')).toEqual(UINFO)
     expect(s.ports.storage.get('rongToken')).toBe('rong-1001')
     expect(s.services.store.rongToken).toBe('rong-1001')
+    expect(s.ports.im.callsOf('connect')).toEqual([['rong-1001']])
     expect(s.ports.storage.get('invCode')).toBeUndefined()
     expect(s.nav.stack).toEqual([HOME, LOGIN])
 

@@ -62,6 +62,14 @@ export function createOneTap(services: Services, options: OneTapOptions = {}): O
     const rongToken = isRecord(uinfo) ? textOf(uinfo.rongim_token) : ''
     ports.storage.set('rongToken', rongToken)
     store.mutRongToken(rongToken)
+    // Chats work at once: the IM layer starts again with this sign-in's token.
+    if (rongToken.trim() !== '') {
+      try {
+        services.im.start(store)
+      } catch (e) {
+        log.error('IM start after sign-in failed', e)
+      }
+    }
     await wait(RELAUNCH_DELAY_MS)
     const reg = reply.reg
     if (typeof reg === 'number' || typeof reg === 'string') ports.storage.set('invCode', reg)

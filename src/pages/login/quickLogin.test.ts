@@ -70,6 +70,7 @@ describe('SMS login screen', () => {
     // Like the password sign-in, so IM and the screens that ask for the IM token see the new user.
     expect(screen.ports.storage.get('rongToken')).toBe('rong-token-1002')
     expect(screen.services.store.rongToken).toBe('rong-token-1002')
+    expect(screen.ports.im.callsOf('connect')).toEqual([['rong-token-1002']])
     await screen.clock.advance(1499)
     expect(screen.nav.top).toBe(ROUTE)
     await screen.clock.advance(1)

@@ -17,7 +17,7 @@ export const BROKEN_SIGN_IN_TOAST = '登录失败，请稍后重试'
  * Stores the sign-in and starts the IM layer with its token. The password and one-tap sign-ins keep the record structured, the SMS sign-in in the
  * "obj-" encoding; every reader takes both. The IM token goes to storage and to the store in both cases.
  */
-export function saveSignIn(s: Pick<Services, 'ports' | 'util' | 'store' | 'im'>, signIn: SignIn, userinfo: 'structured' | 'encoded'): void {
+export function saveSignIn(s: Pick<Services, 'ports' | 'util' | 'store' | 'im' | 'log'>, signIn: SignIn, userinfo: 'structured' | 'encoded'): void {
   s.ports.storage.set('token', signIn.token)
   if (userinfo === 'structured') s.ports.storage.set('userinfo', signIn.uinfo)
   else s.util.setStorage('userinfo', signIn.uinfo)
@@ -27,8 +27,9 @@ export function saveSignIn(s: Pick<Services, 'ports' | 'util' | 'store' | 'im'>,
   if (signIn.imToken.trim() !== '') {
     try {
       s.im.start(s.store)
-    } catch {
-      // No chat is no reason to fail the sign-in; the next start tries again.
+    } catch (e) {
+      // No chat is no reason to fail the sign-in; the next app start tries again.
+      s.log.error('IM start after sign-in failed', e)
     }
   }
 }
