@@ -162,3 +162,19 @@ describe('how each operation settles', () => {
     expect(s.toasts).toEqual([])
   })
 })
+
+describe('a second user of the same run', () => {
+  it('never writes under the first one’s name: the sign-out drops the sender', async () => {
+    const { createTestServices } = await import('../testing/testServices')
+    const t = createTestServices({ storage: { token: 'a', userinfo: { nickname: '甲', avatar: 'a.png' } } })
+    const { im, signOut } = t.booted.services
+    t.ports.im.sendReply = { code: 0, messageId: 1 }
+    void im.message._sendGroupMessage('1')
+    signOut()
+    t.ports.storage.set('userinfo', { nickname: '乙', avatar: 'b.png' })
+    void im.message._sendGroupMessage('2')
+    expect(t.ports.im.callsOf('sendMessage').map((a) => (a[0] as { content: { extra: string } }).content.extra)).toEqual(['甲|a.png', '乙|b.png'])
+    await t.flush()
+    vi.useRealTimers()
+  })
+})
