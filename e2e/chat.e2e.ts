@@ -122,7 +122,7 @@ test.describe('chat', () => {
 
       await startAt(pageB, api, 'company', chatWith(a))
       await loaded(pageB)
-      const image = topPage(pageB).locator('[data-testid="talk"][data-kind="image"][data-own="false"] img')
+      const image = topPage(pageB).locator('[data-testid="talk"][data-kind="image"][data-own="false"] [data-testid="talk-image"]')
       await expect(image).toHaveJSProperty('complete', true)
       expect(await image.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0)
       await shot(pageB, 'partner: picture and video arrived')
