@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, secondPhone, seedStorage, shot, signIn, test, type FixtureApi, type SeedUser } from './fixtures'
 import { toast, topPage } from './addressSteps'
-import { nextPictures } from './listingSteps'
+import { nextPictures, popupsSettled } from './listingSteps'
 
 const CHAT = 'pages/addressBook/chat'
 const GROUP = 'pages/addressBook/groupChat'
@@ -128,6 +128,7 @@ test.describe('chat', () => {
       await shot(pageB, 'partner: picture and video arrived')
       await image.tap()
       await expect(pageB.locator('.van-image-preview')).toBeVisible()
+      await popupsSettled(pageB)
       await shot(pageB, 'partner: picture preview')
       await pageB.locator('.van-image-preview__close-icon').tap()
       await expect(pageB.locator('.van-image-preview')).toBeHidden()
