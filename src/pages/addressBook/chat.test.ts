@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // A card's HTML goes through DOMPurify, which needs a real DOM implementation.
 import type { ImMessage } from '../../platform/types'
-import { fakeImage } from '../../testing/fakePorts'
+import { ok } from '../../platform/result'
+import { fakeImage, fakeVideo, uploadOk } from '../../testing/fakePorts'
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
 
 const ROUTE = 'pages/addressBook/chat'
@@ -242,6 +243,38 @@ describe('pictures, videos and the address book', () => {
     await m.flush()
     expect(m.toasts.last).toBe('发送失败')
     expect(talks(m)).toHaveLength(1)
+  })
+
+  it('uploads a video, sends its URL with whole seconds, and plays it when tapped; a failed upload sends nothing', async () => {
+    const m = await open({
+      ports: (p) => {
+        p.media.nextVideo = fakeVideo('clip.mp4', 12.9)
+        p.upload.replies.push(ok(uploadOk('https://up.test/clip.mp4')))
+        p.im.mediaReply = { success: { code: 0, messageId: 40 } }
+      },
+    })
+    m.top().querySelector<HTMLElement>('[data-testid="media-toggle"]')!.click()
+    await m.flush()
+    await m.tap('视频')
+    await m.flush()
+    expect(m.ports.im.callsOf('sendMediaMessage')[0][0]).toMatchObject({ content: { objectName: 'RC:FileMsg', local: 'https://up.test/clip.mp4', duration: 12 } })
+    expect(talks(m).map((t) => t.dataset.kind)).toEqual(['video'])
+    talks(m)[0].querySelector<HTMLElement>('.talk__bubble')!.click()
+    await m.clock.advance(100)
+    expect(m.ports.video.calls).toEqual([{ src: 'https://up.test/clip.mp4', action: 'play' }])
+    m.top().ownerDocument.querySelector<HTMLElement>('[data-testid="chat-video-close"]')!.click()
+    await m.flush()
+    expect(m.ports.video.calls.at(-1)).toEqual({ src: 'https://up.test/clip.mp4', action: 'pause' })
+    expect(m.top().querySelector('[data-testid="chat-video"]')).toBeNull()
+
+    m.ports.media.nextVideo = fakeVideo('b.mp4', 3)
+    m.ports.upload.replies.push(ok({ statusCode: 500, data: '' }))
+    m.top().querySelector<HTMLElement>('[data-testid="media-toggle"]')!.click()
+    await m.flush()
+    await m.tap('视频')
+    await m.flush()
+    expect(m.toasts.last).toBe('上传失败')
+    expect(m.ports.im.callsOf('sendMediaMessage')).toHaveLength(1)
   })
 
   it('asks before adding the partner to the address book and shows the reply', async () => {
