@@ -190,6 +190,24 @@ describe('the listing card', () => {
     expect(m.nav.top).toBe('pages/exchange/supplyDetail')
   })
 
+  it('a chat left while its card waits sends none and leaves no indicator behind', async () => {
+    s = await mountScreen(ROUTE, {
+      query: FROM,
+      storage: { token: 'tok', userinfo: ME },
+      below: [BELOW],
+      replies: { getSupplyDetail: { $hang: true } },
+      ports: (p) => {
+        p.im.clearReply = { code: 0 }
+        p.im.historyReply = { code: 0, messages: [] }
+      },
+    })
+    expect(s.ui.state.loading).toBe('正在发送')
+    await s.booted.stack.back(1)
+    await s.clock.advance(1500)
+    expect(s.ui.state.loading).toBeNull()
+    expect(s.ports.im.callsOf('sendMessage')).toEqual([])
+  })
+
   it('a refused detail shows its msg and sends no card', async () => {
     const m = await open({ query: FROM, replies: { getSupplyDetail: { errcode: 1, msg: '信息不存在' } } })
     expect(m.toasts.all).toContain('信息不存在')

@@ -2,6 +2,7 @@
 // sending pictures and videos. Every delay dies with the screen.
 import { nextTick, ref, shallowRef } from 'vue'
 import { useServices } from '../../services'
+import { onUnload } from '../../toolkit/lifecycle'
 import { useScreenTimers } from '../../toolkit/useScreenTimers'
 import type { ImCodeReply } from '../../platform/types'
 import type { VideoToSend } from '../../chat/message'
@@ -24,9 +25,22 @@ export interface ChatRoomOptions {
 export type ChatRoom = ReturnType<typeof useChatRoom>
 
 export function useChatRoom(o: ChatRoomOptions) {
-  const { util, ports, log } = useServices()
+  const { util, ports, ui, log } = useServices()
   const timers = useScreenTimers()
   const wait = (ms: number) => new Promise<void>((done) => timers.later(ms, done))
+
+  // The indicator of a send that waits: a screen left during the wait must not leave it over the next one.
+  let indicator = false
+  function busy(text: string): void {
+    indicator = true
+    ui.loading(text)
+  }
+  function idle(): void {
+    if (!indicator) return
+    indicator = false
+    ui.hideLoading()
+  }
+  onUnload(idle)
 
   const avatar = ref('')
   const talkList = shallowRef<TalkItem[]>([])
@@ -115,5 +129,5 @@ export function useChatRoom(o: ChatRoomOptions) {
     if (r.status !== 'ok') log.warn('preview not shown', r.status)
   }
 
-  return { avatar, talkList, loading, loadText, showMedia, videoSrc, scroller, scrollToEnd, onScroll, addOwn, loadHistory, pickPicture, pickVideo, preview, later: timers.later, wait }
+  return { avatar, talkList, loading, loadText, showMedia, videoSrc, scroller, scrollToEnd, onScroll, addOwn, loadHistory, pickPicture, pickVideo, preview, busy, idle, later: timers.later, wait }
 }
