@@ -6,14 +6,16 @@ const ROWS = 1000
 const PAGE_SIZE = 10
 const CPU_SLOWDOWN = 4
 const DETAIL_TRIPS = 50
+// How long the fixture holds the next page back while the DOM is counted.
+const HOLD_MS = 3000
 const EXCHANGE = 'pages/exchange/exchange'
 const DETAIL = 'pages/exchange/supplyDetail'
 
 /** The windowed lists of the exchange tab: how to fill the fixture with 1,000 rows and how to reach the list. */
 const LISTS = [
-  { name: 'supply tiles', op: 'index/index_gqlist', fill: ['listings-fill', { type: 1, count: ROWS }], row: '.supply-item', tab: null },
-  { name: 'demand list', op: 'index/index_gqlist', fill: ['listings-fill', { type: 2, count: ROWS }], row: '.demand-info__row', tab: 'sub-tab-1' },
-  { name: 'contract list', op: 'pact/getList', fill: ['contracts-fill', { pact_cate: '1', count: ROWS }], row: '.contract-list__row', tab: 'head-tab-1' },
+  { name: 'supply tiles', op: 'index/index_gqlist', fill: ['listings-fill', { type: 1, count: ROWS }], list: '.supply-tiles', row: '.supply-item', tab: null },
+  { name: 'demand list', op: 'index/index_gqlist', fill: ['listings-fill', { type: 2, count: ROWS }], list: '.demand-info', row: '.demand-info__row', tab: 'sub-tab-1' },
+  { name: 'contract list', op: 'pact/getList', fill: ['contracts-fill', { pact_cate: '1', count: ROWS }], list: '.contract-list', row: '.contract-list__row', tab: 'head-tab-1' },
 ]
 
 const round1 = (n) => Math.round(n * 10) / 10
@@ -25,10 +27,12 @@ const ratio = (a, b) => (a && b ? Math.round((b / a) * 100) / 100 : null)
 const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`
 
 /**
- * In the page: scrolls to the end for each further page and takes the time from the scroll to the new rows painted;
- * the DOM is counted at the pages asked for, once the windowing has settled.
+ * In the page: scrolls to the end for each further page and takes the time from the scroll to the new rows painted.
+ * The DOM is counted at the pages asked for in one and the same state: scrolled to the end of the rows loaded so far,
+ * with the next page asked for and held back by the fixture (so that the list does not grow meanwhile), once the
+ * windowing has settled. The page that was held is left out of the times.
  */
-async function scrollPages({ pages, pageSize, timeoutMs, countAt }) {
+async function scrollPages({ op, pages, pageSize, timeoutMs, countAt, holdMs }) {
   const body = document.querySelector('.page[data-top="true"] .page__body')
   const list = () => body.querySelector('.windowed-list')
   // Rows loaded, not rows drawn: rows far from the viewport are not in the DOM.
@@ -39,32 +43,41 @@ async function scrollPages({ pages, pageSize, timeoutMs, countAt }) {
     await new Promise((r) => setTimeout(r, 100))
     await frame()
   }
+  // The drawn document, not the module links the loader adds to its head as chunks load.
   const dom = () => ({
-    page: document.getElementsByTagName('*').length,
+    page: document.body.getElementsByTagName('*').length,
     list: list()?.getElementsByTagName('*').length ?? 0,
-    boxed: list()?.querySelectorAll('[data-away]').length ?? 0,
+    boxed: [...(list()?.querySelectorAll('[data-away]') ?? [])].reduce((n, el) => n + (Number(el.dataset.away) || 1), 0),
   })
   const heap = () => (performance.memory ? performance.memory.usedJSHeapSize : null)
+  const held = new Set()
+  const countHere = async (p) => {
+    if (p < pages) {
+      await fetch('/__control/script', { method: 'POST', body: JSON.stringify({ op, delayMs: holdMs }) })
+      held.add(p + 1)
+    }
+    body.scrollTop = body.scrollHeight
+    await settle()
+    domAt[p] = dom()
+    heapAt[p] = heap()
+  }
   await settle()
   const perPage = {}
-  const domAt = { 1: dom() }
-  const heapAt = { 1: heap() }
+  const domAt = { opened: dom() }
+  const heapAt = { opened: heap() }
+  if (countAt.includes(1)) await countHere(1)
   for (let p = 2; p <= pages; p++) {
     const want = p * pageSize
     const t0 = performance.now()
     body.scrollTop = body.scrollHeight
     while (count() < want) {
-      if (performance.now() - t0 > timeoutMs) return { perPage, domAt, heapAt, stuckAt: p }
+      if (performance.now() - t0 > timeoutMs + (held.has(p) ? holdMs : 0)) return { perPage, domAt, heapAt, stuckAt: p }
       await frame()
     }
     // The frame after the rows arrived is the one that shows them.
     await frame()
-    perPage[p] = performance.now() - t0
-    if (countAt.includes(p)) {
-      await settle()
-      domAt[p] = dom()
-      heapAt[p] = heap()
-    }
+    if (!held.has(p)) perPage[p] = performance.now() - t0
+    if (countAt.includes(p)) await countHere(p)
   }
   return { perPage, domAt, heapAt, stuckAt: null }
 }
@@ -82,11 +95,17 @@ async function seededContext(browser, fixture) {
 
 const topPage = (page) => page.locator('.page[data-top="true"]')
 
+/** Waits for the first page of a list: its rows loaded (not all of them need be drawn) and the first one drawn. */
+async function firstPage(page, list, row) {
+  await topPage(page).locator(`${list}[data-rows="${PAGE_SIZE}"]`).waitFor({ timeout: 30000 })
+  await topPage(page).locator(row).first().waitFor({ timeout: 30000 })
+}
+
 async function openList(page, fixture, list) {
   await page.goto(`${fixture.url}/${EXCHANGE}`)
-  await topPage(page).locator('.supply-item').nth(PAGE_SIZE - 1).waitFor({ timeout: 30000 })
+  await firstPage(page, LISTS[0].list, LISTS[0].row)
   if (list.tab) await topPage(page).getByTestId(list.tab).click()
-  await topPage(page).locator(list.row).nth(PAGE_SIZE - 1).waitFor({ timeout: 30000 })
+  await firstPage(page, list.list, list.row)
 }
 
 async function listFigures(browser, fixture, list, out) {
@@ -98,13 +117,13 @@ async function listFigures(browser, fixture, list, out) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const pages = ROWS / PAGE_SIZE
-    const run = await page.evaluate(scrollPages, { pages, pageSize: PAGE_SIZE, timeoutMs: 15000, countAt: [50, pages] })
+    const run = await page.evaluate(scrollPages, { op: list.op, pages, pageSize: PAGE_SIZE, timeoutMs: 15000, countAt: [1, 50, pages], holdMs: HOLD_MS })
     const asked = (await (await fetch(`${fixture.url}/__control/log?op=${list.op}`)).json()).entries.length
     const times = (from, to) => Object.entries(run.perPage).filter(([p]) => p >= from && p <= to).map(([, t]) => t)
     const fig = {
       stuckAt: run.stuckAt,
       furtherPageMs: { 'pages 2-11': median(times(2, 11)), 'pages 46-55': median(times(46, 55)), 'pages 91-100': median(times(91, 100)) },
-      page2Ms: round1(run.perPage[2] ?? 0),
+      page3Ms: round1(run.perPage[3] ?? 0),
       page50Ms: round1(run.perPage[50] ?? 0),
       dom: run.domAt,
       jsHeapBytes: run.heapAt,
@@ -115,12 +134,14 @@ async function listFigures(browser, fixture, list, out) {
     const t = fig.furtherPageMs
     out(`  ${list.name}${run.stuckAt ? ` (stopped: page ${run.stuckAt} did not arrive)` : ''}\n`)
     out(`    further page, scroll to painted (median): pages 2-11 ${t['pages 2-11']} ms, pages 46-55 ${t['pages 46-55']} ms` +
-      ` (${fig.timeRatio}x), pages 91-100 ${t['pages 91-100']} ms; page 2 ${fig.page2Ms} ms, page 50 ${fig.page50Ms} ms\n`)
-    for (const [p, d] of Object.entries(run.domAt)) {
+      ` (${fig.timeRatio}x), pages 91-100 ${t['pages 91-100']} ms; page 3 ${fig.page3Ms} ms, page 50 ${fig.page50Ms} ms\n`)
+    const { opened, ...atEnd } = run.domAt
+    for (const [p, d] of [['opened', opened], ...Object.entries(atEnd)]) {
       const heap = run.heapAt[p] ? `, JS heap ${mb(run.heapAt[p])}` : ''
-      out(`    page ${String(p).padStart(3)} (${String(p * PAGE_SIZE).padStart(4)} rows): ${d.page} DOM elements, ${d.list} in the list, ${d.boxed} blocks boxed${heap}\n`)
+      const at = p === 'opened' ? 'page   1 as opened, at the top      ' : `page ${String(p).padStart(3)} (${String(p * PAGE_SIZE).padStart(4)} rows), at its end`
+      out(`    ${at}: ${d.page} DOM elements in the body, ${d.list} in the list, ${d.boxed} blocks boxed${heap}\n`)
     }
-    out(`    DOM page 50 / page 1: ${fig.domRatio}x; ${fig.pagesAsked} page requests\n`)
+    out(`    DOM page 50 / page 1, both at the end of the rows loaded: ${fig.domRatio}x; ${fig.pagesAsked} page requests\n`)
     return fig
   } finally {
     await context.close()
@@ -183,7 +204,7 @@ async function memoryFigures(browser, fixture, out) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('HeapProfiler.enable')
     await page.goto(`${fixture.url}/${EXCHANGE}`)
-    await topPage(page).locator('.supply-item').nth(PAGE_SIZE - 1).waitFor({ timeout: 30000 })
+    await firstPage(page, LISTS[0].list, LISTS[0].row)
     const trips = (n) => page.evaluate(detailTrips, { n, detail: DETAIL, exchange: EXCHANGE })
     const before = await heapNow(cdp)
     await trips(1)
