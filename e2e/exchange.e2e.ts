@@ -11,6 +11,10 @@ const topPage = (page: Page) => page.locator('.page[data-top="true"]')
 const tiles = (page: Page) => topPage(page).locator('.supply-item')
 const demandRows = (page: Page) => topPage(page).locator('.demand-info__row')
 const cards = (page: Page) => topPage(page).locator('.contract-list__row')
+// The rows a windowed list has loaded: only those near the screen are drawn.
+const supplyList = (page: Page) => topPage(page).locator('.supply-tiles')
+const demandList = (page: Page) => topPage(page).locator('.demand-info')
+const contractList = (page: Page) => topPage(page).locator('.contract-list')
 
 const bodies = (entries: LogEntry[]) => entries.map((e) => e.body as Record<string, unknown>)
 const queries = (entries: LogEntry[]) => entries.map((e) => e.query)
@@ -38,22 +42,25 @@ test.describe('exchange tab', () => {
 
     await page.getByTestId('tab-1').tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/exchange/exchange')
-    await expect(tiles(page)).toHaveCount(10)
+    await expect(supplyList(page)).toHaveAttribute('data-rows', '10')
+    await expect(tiles(page).first()).toBeInViewport()
     await expect(topPage(page).getByPlaceholder('请输入搜索词')).toBeVisible()
     await shot(page, 'spot supply')
 
     await scrollToEnd(page)
-    await expect(tiles(page)).toHaveCount(20)
+    await expect(supplyList(page)).toHaveAttribute('data-rows', '20')
     expect(bodies(await api.log('index/index_gqlist')).map((b) => [b.page, b.type])).toEqual([[1, 1], [2, 1]])
     await shot(page, 'spot supply page 2')
 
     await topPage(page).getByRole('tab', { name: '求购合约' }).tap()
-    await expect(demandRows(page)).toHaveCount(10)
+    await expect(demandList(page)).toHaveAttribute('data-rows', '10')
+    await expect(demandRows(page).first()).toBeInViewport()
     await expect(tiles(page)).toHaveCount(0)
     await shot(page, 'spot demand')
 
     await topPage(page).getByRole('tab', { name: '远期合同' }).tap()
-    await expect(cards(page)).toHaveCount(10)
+    await expect(contractList(page)).toHaveAttribute('data-rows', '10')
+    await expect(cards(page).first()).toBeInViewport()
     await expect(topPage(page).getByRole('tab', { name: '供应合约' })).toHaveAttribute('aria-selected', 'true')
     await expect(topPage(page).getByPlaceholder('请输入搜索词')).toHaveCount(0)
     expect(queries(await api.log('pact/getList')).at(-1)).toMatchObject({ pact_cate: '1', page: '1', limit: '10' })
@@ -79,7 +86,7 @@ test.describe('exchange tab', () => {
     await shot(page, 'contracts filtered')
 
     await topPage(page).getByRole('tab', { name: '散粮现货' }).tap()
-    await expect(tiles(page)).toHaveCount(10)
+    await expect(supplyList(page)).toHaveAttribute('data-rows', '10')
     await topPage(page).getByRole('button', { name: '精确找粮' }).tap()
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/exchange/searchDetail')
     await expect(topPage(page).getByTestId('kind')).toContainText('优质强筋小麦')
@@ -102,39 +109,43 @@ test.describe('exchange tab', () => {
 
     await topPage(page).locator('[data-testid="quality-line"]').getByRole('button', { name: '重置' }).tap()
     await expect(topPage(page).getByText('筛选结果如下')).toHaveCount(0)
-    await expect(tiles(page)).toHaveCount(10)
+    await expect(supplyList(page)).toHaveAttribute('data-rows', '10')
     expect(bodies(await api.log('index/index_gqlist')).at(-1)).toMatchObject({ page: 1, type_id: '', parameter: [] })
   })
 
-  test('a long demand list swaps far pages for boxes while scrolled down and draws them again on the way back', async ({ page, api }) => {
+  test('a long demand list swaps far rows for one box while scrolled down and draws them again on the way back', async ({ page, api }) => {
     await api.control('listings-fill', { type: 2, count: 60 })
     await signIn(page, api, 'verified')
     await page.goto('/pages/exchange/exchange')
-    await expect(tiles(page)).toHaveCount(10)
+    await expect(supplyList(page)).toHaveAttribute('data-rows', '10')
     await topPage(page).getByRole('tab', { name: '求购合约' }).tap()
-    await expect(demandRows(page)).toHaveCount(10)
+    await expect(demandList(page)).toHaveAttribute('data-rows', '10')
 
     const list = topPage(page).locator('.demand-info')
     const firstBlock = list.locator('[data-block="0"]')
+    const boxes = list.locator('.windowed-list__away')
     for (let rows = 20; rows <= 60; rows += 10) {
       await scrollToEnd(page)
       await expect(list).toHaveAttribute('data-rows', String(rows))
     }
     await scrollToEnd(page)
     await expect(topPage(page).getByText('没有更多了')).toBeVisible()
-    // The first page is far above: a box of its height, without rows; the last rows are drawn and in view.
-    await expect(firstBlock).toHaveAttribute('data-away', 'true')
-    await expect(firstBlock.locator('.demand-info__row')).toHaveCount(0)
-    expect((await firstBlock.boundingBox())?.height).toBeGreaterThan(500)
+    // The first rows are far above: one box of their height stands for them; the last rows are drawn and in view.
+    await expect(firstBlock).toHaveCount(0)
+    await expect(boxes).toHaveCount(1)
+    expect(Number(await boxes.first().getAttribute('data-away'))).toBeGreaterThan(20)
+    expect((await boxes.first().boundingBox())?.height).toBeGreaterThan(5000)
+    expect(await demandRows(page).count()).toBeLessThan(16)
     await expect(demandRows(page).last()).toBeInViewport()
     await expect(demandRows(page).last()).toContainText('求购')
     await shot(page, 'long demand list scrolled down')
 
     await topPage(page).locator('.page__body').evaluate((el) => el.scrollTo({ top: 0 }))
-    await expect(firstBlock).not.toHaveAttribute('data-away', 'true')
+    await expect(firstBlock).toHaveCount(1)
     await expect(demandRows(page).first()).toBeInViewport()
     await expect(demandRows(page).first()).toContainText('求购')
-    await expect(list.locator('[data-block="5"]')).toHaveAttribute('data-away', 'true')
+    await expect(list.locator('[data-block="29"]')).toHaveCount(0)
+    await expect(boxes).toHaveCount(1)
     await shot(page, 'long demand list back at the top')
   })
 

@@ -1,16 +1,35 @@
-import { nextTick, onBeforeUnmount, reactive, shallowRef, watch, type ComponentPublicInstance, type ShallowRef } from 'vue'
+import { nextTick, onBeforeUnmount, onMounted, shallowRef, watch, type ComponentPublicInstance, type ShallowRef } from 'vue'
 
-/** Blocks within this distance of the visible part (in screen heights, above and below) keep their rows. */
-export const NEAR = '150%'
+/**
+ * Rows within this part of a screen height of the visible part, above and below, are drawn: rows a scroll brings in
+ * are drawn (in the frame of the scroll) before they show.
+ */
+export const NEAR = 0.5
+
+/**
+ * Rows a block holds: one line of a two-column grid. A page of an odd number of rows is cut into single rows, so
+ * that a page is always whole blocks.
+ */
+export const LINE = 2
+
+export const rowsPerBlock = (pageSize: number): number => (pageSize % LINE === 0 ? LINE : 1)
+
+/** The drawn blocks `[from, to)`, and the heights in px of the empty boxes standing for the blocks before and after. */
+export interface Drawn {
+  readonly from: number
+  readonly to: number
+  readonly before: number
+  readonly after: number
+}
 
 export interface Windowing<T> {
-  /** The rows cut into blocks of one page each; an earlier block keeps its very array when a page is appended. */
+  /** The rows cut into blocks; an earlier block keeps its very array when a page is appended. */
   readonly blocks: ShallowRef<T[][]>
-  /** Height in px of each block drawn as an empty box; a block not listed is drawn with its rows. */
-  readonly away: ReadonlyMap<number, number>
-  /** The function ref of block `b`'s element. */
-  track(el: Element | ComponentPublicInstance | null, b: number): void
-  /** The function ref of the list's own element, whose width changes call for new measures. */
+  /** The blocks drawn with their rows; the others stand as the two boxes. */
+  readonly drawn: ShallowRef<Drawn>
+  /** Rows a block holds. */
+  readonly size: () => number
+  /** The function ref of the list's own element. */
   root(el: Element | ComponentPublicInstance | null): void
 }
 
@@ -31,7 +50,45 @@ export function cutBlocks<T>(list: readonly T[], size: number, keep: readonly T[
   return next
 }
 
-function scrollParent(el: Element): Element | null {
+/**
+ * The blocks to draw: those that reach into `[zoneTop, zoneBottom]`, the list's first block starting at `top` (all
+ * in px along the scroll), with `gap` between blocks. A block never measured counts as tall as the mean of those
+ * that were. The boxes take the place of the blocks left out, gaps included, so the drawn ones stay where they were.
+ */
+export function drawnRange(
+  heights: readonly (number | undefined)[],
+  gap: number,
+  top: number,
+  zoneTop: number,
+  zoneBottom: number,
+): Drawn {
+  const known = heights.filter((h): h is number => h !== undefined)
+  const guess = known.length ? known.reduce((a, h) => a + h, 0) / known.length : 0
+  const n = heights.length
+  // tops[b]: where block b starts; tops[n] is one gap past the list's end.
+  const tops = [top]
+  let from = -1
+  let to = -1
+  for (let b = 0; b < n; b++) {
+    const h = heights[b] ?? guess
+    if (tops[b] + h >= zoneTop && tops[b] <= zoneBottom) {
+      if (from < 0) from = b
+      to = b + 1
+    }
+    tops.push(tops[b] + h + gap)
+  }
+  // Nothing near: one box for the whole list.
+  if (from < 0) from = to = zoneBottom < top ? 0 : n
+  const end = tops[n] - gap
+  return {
+    from,
+    to,
+    before: from > 0 ? tops[from] - gap - top : 0,
+    after: to < n ? end - tops[to] : 0,
+  }
+}
+
+function scrollParent(el: Element): HTMLElement | null {
   for (let p = el.parentElement; p; p = p.parentElement) {
     const y = getComputedStyle(p).overflowY
     if (y === 'auto' || y === 'scroll') return p
@@ -39,93 +96,100 @@ function scrollParent(el: Element): Element | null {
   return null
 }
 
+/** The row gap the list lays its blocks out with (only a flex or grid container has one). */
+function gapOf(el: Element): number {
+  const style = getComputedStyle(el)
+  if (!/flex|grid/.test(style.display)) return 0
+  return parseFloat(style.rowGap) || 0
+}
+
 /**
- * Windowing shared by every long list: the rows are drawn in blocks of one page, and a block far from the viewport
- * is swapped for an empty box of the height it had, so that a list read a hundred pages deep costs what one of a
- * few pages does. Without an IntersectionObserver (an old web view) every block keeps its rows.
+ * Windowing shared by every long list: the rows are drawn in small blocks, only those near the visible part of the
+ * scroll, and the blocks above and below stand as one empty box each, of the height they had. A list read a hundred
+ * pages deep thus holds about as many elements as its first page. Without a scroll parent (or on a hidden screen)
+ * the blocks stay as they are.
  */
-export function useWindowing<T>(rows: () => readonly T[], blockSize: () => number): Windowing<T> {
-  const away = reactive(new Map<number, number>())
+export function useWindowing<T>(rows: () => readonly T[], pageSize: () => number): Windowing<T> {
+  const size = () => rowsPerBlock(pageSize())
   const blocks = shallowRef<T[][]>([])
+  const drawn = shallowRef<Drawn>({ from: 0, to: 0, before: 0, after: 0 })
+  // Heights of the blocks as last drawn, at the list's current width.
+  let heights: (number | undefined)[] = []
 
   watch(
-    () => [rows(), rows().length, blockSize()] as const,
-    ([list, , size], old) => {
-      const same = old !== undefined && old[0] === list && old[2] === size
-      if (!same) away.clear()
-      blocks.value = cutBlocks(list, size, same ? blocks.value : [])
+    () => [rows(), rows().length, size()] as const,
+    ([list, , n], old) => {
+      const was = blocks.value
+      const next = cutBlocks(list, n, old !== undefined && old[2] === n ? was : [])
+      heights = next.map((block, b) => (block === was[b] ? heights[b] : undefined))
+      const d = drawn.value
+      const kept = next.length >= was.length && was.every((block, b) => next[b] === block)
+      blocks.value = next
+      // Rows appended where the list is drawn to its end are drawn at once; a fresh list is drawn whole, then measured.
+      if (!kept) drawn.value = { from: 0, to: next.length, before: 0, after: 0 }
+      else if (d.to === was.length) drawn.value = { ...d, to: next.length }
+      void nextTick(update)
     },
     { immediate: true },
   )
 
-  let observer: IntersectionObserver | null = null
-  const indexOf = new WeakMap<Element, number>()
-  const watched = new Set<Element>()
+  let el: HTMLElement | null = null
+  let scroller: HTMLElement | null = null
 
-  function onSight(entries: IntersectionObserverEntry[]) {
-    for (const e of entries) {
-      const b = indexOf.get(e.target)
-      if (b === undefined) continue
-      if (e.isIntersecting) away.delete(b)
-      // A hidden screen reports every block with no height: those keep what they have.
-      else if (!away.has(b) && e.boundingClientRect.height > 0) away.set(b, e.boundingClientRect.height)
+  /** Measures the drawn blocks and draws those near the visible part. */
+  function update() {
+    if (!el || !scroller || !el.isConnected) return
+    const view = scroller.clientHeight
+    // A hidden screen has no layout: it keeps what it has.
+    if (view === 0) return
+    for (const child of el.children) {
+      const b = Number((child as HTMLElement).dataset.block)
+      if (!Number.isNaN(b)) heights[b] = child.getBoundingClientRect().height
     }
+    const start = el.firstElementChild
+    if (!start) return
+    const gap = gapOf(el)
+    const scTop = scroller.getBoundingClientRect().top + scroller.clientTop
+    const top = start.getBoundingClientRect().top - scTop
+    const margin = NEAR * view
+    const next = drawnRange(heights, gap, top, -margin, view + margin)
+    const d = drawn.value
+    if (next.from !== d.from || next.to !== d.to || next.before !== d.before || next.after !== d.after) drawn.value = next
   }
 
-  function track(el: Element | ComponentPublicInstance | null, b: number) {
-    if (!(el instanceof Element)) return
-    indexOf.set(el, b)
-    if (watched.has(el)) return
-    if (!observer && typeof IntersectionObserver !== 'undefined') {
-      observer = new IntersectionObserver(onSight, { root: scrollParent(el), rootMargin: `${NEAR} 0px` })
-    }
-    if (!observer) return
-    watched.add(el)
-    observer.observe(el)
-  }
+  // Every new range is measured once drawn: a block drawn with another height than it had moves the ones after it.
+  watch(drawn, () => update(), { flush: 'post' })
 
-  // A block element that left the DOM (the list started again) is no longer watched.
-  watch(
-    blocks,
-    () => {
-      for (const el of watched) {
-        if (!el.isConnected) {
-          observer?.unobserve(el)
-          watched.delete(el)
-        }
-      }
-    },
-    { flush: 'post' },
-  )
-
-  // A new width (a turned phone, a split screen) makes every kept height wrong: all blocks are drawn again and,
-  // once laid out, observed afresh, so that the far ones are boxed at their new height.
   let resizer: ResizeObserver | null = null
   let width: number | null = null
   function onResize(entries: ResizeObserverEntry[]) {
     const w = entries[entries.length - 1]?.contentRect.width
     if (w === undefined || w === 0) return
-    const was = width
+    // A new width (a turned phone, a split screen) makes every kept height wrong.
+    if (width !== null && width !== w) heights = heights.map(() => undefined)
     width = w
-    if (was === null || was === w || !observer) return
-    away.clear()
-    void nextTick(() => {
-      for (const el of watched) {
-        observer?.unobserve(el)
-        observer?.observe(el)
-      }
-    })
-  }
-  function root(el: Element | ComponentPublicInstance | null) {
-    if (!(el instanceof Element) || resizer || typeof ResizeObserver === 'undefined') return
-    resizer = new ResizeObserver(onResize)
-    resizer.observe(el)
+    update()
   }
 
+  function root(ref: Element | ComponentPublicInstance | null) {
+    if (ref instanceof HTMLElement) el = ref
+  }
+
+  onMounted(() => {
+    if (!el) return
+    scroller = scrollParent(el)
+    scroller?.addEventListener('scroll', update, { passive: true })
+    if (typeof ResizeObserver !== 'undefined') {
+      resizer = new ResizeObserver(onResize)
+      resizer.observe(el)
+    }
+    update()
+  })
+
   onBeforeUnmount(() => {
-    observer?.disconnect()
+    scroller?.removeEventListener('scroll', update)
     resizer?.disconnect()
   })
 
-  return { blocks, away, track, root }
+  return { blocks, drawn, size, root }
 }

@@ -12,14 +12,14 @@ afterEach(() => {
 })
 
 describe('supply tiles', () => {
-  it('draws the tiles a page to a block and tells how many rows it holds', async () => {
-    m = await mountComponent(SupplyTiles, { props: { rows: rows(1, 23) } })
+  it('draws the tiles a line of two to a block and tells how many rows it holds', async () => {
+    m = await mountComponent(SupplyTiles, { props: { rows: rows(1, 5) } })
     const blocks = [...m.el().querySelectorAll('.supply-tiles__block')]
     expect(blocks.map((b) => [...b.querySelectorAll('.supply-item')].map((t) => Number(t.getAttribute('data-id'))))).toEqual([
-      rows(1, 10).map((r) => r.id),
-      rows(11, 10).map((r) => r.id),
-      rows(21, 3).map((r) => r.id),
+      [1, 2],
+      [3, 4],
+      [5],
     ])
-    expect(m.el().querySelector('[data-testid="supply-tiles"]')!.getAttribute('data-rows')).toBe('23')
+    expect(m.el().querySelector('[data-testid="supply-tiles"]')!.getAttribute('data-rows')).toBe('5')
   })
 })
