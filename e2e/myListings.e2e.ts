@@ -153,7 +153,9 @@ test.describe("a user's listings", () => {
     await seedListings(api, listingsOf(me.uinfo.uid, 2, 9, 1))
 
     await page.goto(`/${MY_DEMAND}`)
-    await expect(cards(page)).toHaveCount(9)
+    // All nine loaded; the rows beyond half a screen below are not drawn yet.
+    await expect(topPage(page).locator('.demand-info')).toHaveAttribute('data-rows', '9')
+    await expect(cards(page).first()).toBeInViewport()
     await expect(loadMore(page)).toHaveCount(0)
     await expect(topPage(page).getByText('求购地址：河南省,周口市,川汇区').first()).toBeVisible()
     await shot(page, 'my demand')

@@ -90,12 +90,16 @@ test.describe('offers', () => {
     await expect(rowOf(a.page, offer.orderid)).toContainText('待补充信息')
     await expect(rowOf(a.page, offer.orderid)).toContainText('买家姓名：赵收粮')
     await shot(a.page, 'seller offers')
-    // Fifteen offers as seller: the second page comes at the bottom of the list.
-    await expect(topPage(a.page).getByTestId('offer-row')).toHaveCount(10)
+    // Fifteen offers as seller: the second page comes at the bottom of the list (rows loaded; only those near the
+    // screen are drawn).
+    const offers = topPage(a.page).locator('.windowed-list')
+    await expect(offers).toHaveAttribute('data-rows', '10')
     await scrollToEnd(a.page)
-    await expect(topPage(a.page).getByTestId('offer-row')).toHaveCount(15)
+    await expect(offers).toHaveAttribute('data-rows', '15')
     await expect(topPage(a.page).getByTestId('load-more')).toHaveText('没有更多了')
     expect((await api.log('offer/seller_offer')).map((e) => e.query.page)).toEqual(['1', '2'])
+    // Back up to the new offer, the first row.
+    await topPage(a.page).locator('.page__body').evaluate((el) => el.scrollTo({ top: 0 }))
     await rowOf(a.page, offer.orderid).tap()
     await expect(topPage(a.page)).toHaveAttribute('data-route', COMPLETE)
     await expect(topPage(a.page).getByTestId('address-item')).toContainText('张粮商')
