@@ -22,7 +22,7 @@ async function open(query: Record<string, string> = {}, o: MountOptions = {}) {
 const rows = (m: MountedScreen) => [...m.top().querySelectorAll<HTMLElement>('[data-testid="address"]')]
 const rowTexts = (m: MountedScreen) =>
   rows(m).map((r) =>
-    [...r.querySelectorAll('.address-list__who > span, .address-list__place, .address-list__action')].map((e) => e.textContent?.trim()),
+    [...r.querySelectorAll('.address-list__who > span, .address-list__place, .mn-row-action')].map((e) => e.textContent?.trim()),
   )
 const topQuery = (m: MountedScreen) => m.booted.stack.topEntry()?.query ?? {}
 async function press(m: MountedScreen, row: number, testid: string) {
