@@ -2,10 +2,11 @@
 // screens keep them, the five match values, what a card shows and where its taps lead. Screens keep the wiring.
 import type { ShareScene, ShareWebpage } from '../../platform/types'
 import { decodeValue } from '../../common/util'
-import { buildQuery, buildUrl } from '../../toolkit/query'
+import { buildUrl } from '../../toolkit/query'
 // Texts and numbers read as text; anything else (an object, a list) counts as absent.
 import { idOf, isRecord, listOrNull, numberOf, stringOf, textOf as text, type Id } from '../../common/reply'
 import type { QueryInput } from '../../toolkit/types'
+import { shareCard } from '../../common/shareSheet'
 import { readQualityParameters, type QualityParameter } from './listing'
 
 export type { Id, QualityParameter }
@@ -16,7 +17,6 @@ export const CHOOSE_GRANARY = '请选择玉米粮仓'
 export const OUT_OF_RANGE = '超出厂家接收范围'
 export const NO_MERCHANTS = '暂无接货商家信息'
 export const COPIED = '复制成功'
-export const NO_WECHAT = '请先安装微信！'
 export const SHARE_TITLE = 'Marnelo厂家信息分享'
 /** An ad slot follows the notices at these multiples. */
 export const NOTICE_AD_EVERY = 12
@@ -220,21 +220,9 @@ export const applyLink = (n: NoticeDetail | null): Link => ({ url: APPLY_ROUTE, 
 /** The screen's own route with its query, for "复制页面链接": "A&B" arrives whole. */
 export const copiedRoute = (id: string, title: string): string => buildUrl(DETAIL_ROUTE, { id, title })
 
-function siteRoot(site: string): string {
-  return site === '' ? '/' : site.endsWith('/') ? site : `${site}/`
-}
-
 /** The notice as a WeChat link card to the public site's share page. */
 export function noticeSharePage(o: { site: string; id: string; title: string; now: number; scene: ShareScene }): ShareWebpage {
-  const root = siteRoot(o.site)
-  return {
-    provider: 'weixin',
-    scene: o.scene,
-    title: SHARE_TITLE,
-    summary: o.title,
-    href: `${root}show/frame.html?${buildQuery({ id: o.id, title: o.title, time: o.now })}`,
-    imageUrl: `${root}img/logo.png`,
-  }
+  return shareCard({ site: o.site, title: SHARE_TITLE, summary: o.title, query: { id: o.id, title: o.title, time: o.now }, scene: o.scene })
 }
 
 // ---- shipping to a receiving merchant ----

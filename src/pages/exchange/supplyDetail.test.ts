@@ -413,7 +413,7 @@ describe('sharing', () => {
         imageUrl: '/img/logo.png',
       },
     ])
-    expect(m.top().querySelector<HTMLElement>('.supply-detail__share')?.style.display).toBe('none')
+    expect(m.top().querySelector<HTMLElement>('.share-sheet')?.style.display).toBe('none')
     expect(m.ui.confirms).toEqual([])
   })
 
