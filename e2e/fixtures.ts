@@ -56,7 +56,7 @@ export interface SeedUser {
   uinfo: UserInfo
 }
 
-export type UserKey = 'verified' | 'unverified' | 'company' | 'trader'
+export type UserKey = 'verified' | 'unverified' | 'company' | 'trader' | 'company-verified' | 'company-new'
 
 export interface FixtureApi {
   readonly url: string

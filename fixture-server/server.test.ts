@@ -212,7 +212,7 @@ describe('state', () => {
     await c.control('state', { grainTypes: [{ id: 9, title: '高粱', default: 1, child: [] }] }, 'PUT')
     expect((await c.get('/api/home/grain_type/type')).json.data).toEqual([{ id: 9, title: '高粱', default: 1, child: [] }])
     const state = (await c.control<{ users: unknown[] }>('state')).json
-    expect(state.users).toHaveLength(4)
+    expect(state.users).toHaveLength(6)
     await c.control('reset', {})
     expect((await c.get<{ data: { title: string }[] }>('/api/home/grain_type/type')).json.data[0].title).toBe('玉米')
   })

@@ -11,6 +11,7 @@ function seed() {
     { id: 4, uid: 1004, uname: '赵收粮', phone: '13800000004', dizhi: '山东省,德州市,德城区', citycode: '370000,371400,371402', xxdizhi: '德城区粮站路6号', default: 1, lng: 116.36, lat: 37.45 },
     { id: 5, uid: 1004, uname: '赵二', phone: '13800000014', dizhi: '山东省,济南市,历下区', citycode: '370000,370100,370102', xxdizhi: '历下区泉城路9号', default: 0, lng: 117.02, lat: 36.67 },
     { id: 3, uid: 1003, uname: '丰收粮贸', phone: '13800000003', dizhi: '吉林省,长春市,南关区', citycode: '220000,220100,220102', xxdizhi: '南关区粮库路2号', default: 1, lng: 125.35, lat: 43.87 },
+    { id: 6, uid: 1005, uname: '金穗粮业', phone: '13800000005', dizhi: '山东省,济南市,历下区', citycode: '370000,370100,370102', xxdizhi: '经十路9号', default: 1, lng: 117.12, lat: 36.65 },
   ]
 }
 

@@ -1,7 +1,8 @@
-// The market lists: spot supply and demand listings (`listings`) and forward contracts (`contracts`), paged and
-// filtered the way the exchange tab asks for them. Other areas read and add rows of the same state keys.
+// The market lists: spot supply and demand listings (`listings`) and forward contracts (`contracts`, full pact
+// records listed as pacts.mjs derives their rows), paged and filtered the way the exchange tab asks for them. Other areas read and add rows of the same state keys.
 import { loadData } from '../lib/data.mjs'
 import { ok } from '../lib/reply.mjs'
+import { PACT_KEYS, pactRow } from './pacts.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v))
 
@@ -43,6 +44,7 @@ function contractPage({ params, state }) {
   const tradeType = text(params.trade_type)
   const cityCode = text(params.city_code)
   const rows = state.contracts
+    .map((p) => pactRow(state, p))
     .filter((r) => cate === '' || text(r.pact_cate) === cate)
     .filter((r) => catid === '' || text(r.catid) === catid)
     .filter((r) => tradeType === '' || text(r.trade_type) === tradeType)
@@ -108,29 +110,30 @@ function fillContracts({ body, state }) {
   const kinds = state.grainTypes.flatMap((c) => (Array.isArray(c.child) ? c.child.map((k) => ({ catid: c.id, ...k })) : []))
   const keep = state.contracts.filter((r) => text(r.pact_cate) !== cate)
   const firstId = Math.max(0, ...state.contracts.map((r) => Number(r.id) || 0)) + 1
+  const blank = Object.fromEntries(PACT_KEYS.map((key) => [key, '']))
   const rows = Array.from({ length: count }, (_, i) => {
     const u = users[i % users.length]
     const k = kinds[i % kinds.length]
-    const whole = i % 3 !== 0
+    // A day older each: the newest-first order is the generated order.
+    const day = new Date(FILL_START - i * 86400000).toISOString().slice(0, 10)
     return {
+      ...blank,
       id: firstId + i,
-      pact_cate: cate,
-      uid: u.uid,
-      user_info: [{ uid: u.uid, nickname: u.nickname, avatar: u.avatar }],
+      pact_cate: Number(cate),
+      sell_uid: u.uid,
       title: `${cate === '1' ? '供应' : '求购'}${k.title}远期合约第${i + 1}批`,
       catid: k.id,
-      grain_name: k.title,
-      trade_type: whole ? '1' : '2',
-      trade_type_text: whole ? '整单' : '零单',
-      num: 10 + (i % 500),
-      price: 2000 + (i % 900),
-      city_code: '410000,410100,410105',
+      trade_type: i % 3 !== 0 ? 127 : 128,
+      num: String(10 + (i % 500)),
+      price: String(2000 + (i % 900)),
+      citycode: '410000,410100,410105',
       citystr: '河南省,郑州市,金水区',
-      // A day older each: the newest-first order is the generated order.
-      publish_time: new Date(FILL_START - i * 86400000).toISOString().slice(0, 10),
-      delivery_time: '2025-09-30',
-      countdown: 1 + (i % 60),
+      delivery_starttime: '2025-09-01 00:00:00',
+      delivery_endtime: '2025-09-30 00:00:00',
+      publish_endtime: '2027-03-01 23:59:59',
+      addtime: `${day} 09:00:00`,
       order_cnt: i % 7,
+      order_tons: 0,
     }
   })
   state.contracts = [...keep, ...rows]

@@ -113,7 +113,7 @@ describe('forward contracts', () => {
   })
 
   it('carries a row whose publisher list is empty', async () => {
-    const { contracts } = (await c.control<{ contracts: Pact[] }>('state')).json
-    expect(contracts.some((p) => p.user_info.length === 0)).toBe(true)
+    const rows = (await Promise.all(['1', '2'].map((cate) => pacts({ pact_cate: cate, page: '1', limit: '20', ...blank })))).flatMap((r) => r.listData)
+    expect(rows.some((p) => p.user_info.length === 0)).toBe(true)
   })
 })

@@ -1,0 +1,1 @@
+export declare const PACT_KEYS: string[]
