@@ -1,7 +1,6 @@
 // "我的合约": the published pacts and the joined contract orders, their filters, query and rows.
 import type { Envelope } from '../common/envelope'
-import { replyMsg, succeeded } from '../common/reply'
-import { isRecord } from '../common/reply'
+import { isRecord, replyMsg, succeeded, textOf } from '../common/reply'
 
 export const PAGE_SIZE = 10
 
@@ -49,21 +48,19 @@ export class MyPageRefused extends Error {
   }
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 /** The rows of either list; the publisher's name and picture come from the first `user_info` entry. */
 export function myRows(reply: Envelope): MyRow[] {
   if (!succeeded(reply) || !Array.isArray(reply.listData)) throw new MyPageRefused(replyMsg(reply))
   return reply.listData.filter(isRecord).map((row) => {
     const info: unknown = row.user_info
     const first: unknown = Array.isArray(info) ? info[0] : undefined
-    return isRecord(first) ? { ...row, nickname: text(first.nickname), avatar: text(first.avatar) } : { ...row }
+    return isRecord(first) ? { ...row, nickname: textOf(first.nickname), avatar: textOf(first.avatar) } : { ...row }
   })
 }
 
 /** Where a tapped row leads: a published pact's detail, or the joined order's detail on the intending side. */
 export function rowTarget(main: MainTab, row: MyRow): { route: string; query: Record<string, string> } | null {
-  const id = text(row.id)
+  const id = textOf(row.id)
   if (id === '') return null
   return main === 0 ? { route: '/ForwardContract/PublishDetail', query: { id } } : { route: '/ForwardContract/ContractDetail', query: { id, type: 'buy' } }
 }

@@ -1,5 +1,6 @@
 // The publish and edit form of a pact as data: the record apart from the rows that show it, what typing and choosing
 // change, how a stored pact is merged in, where the address comes from, and the checks before sending.
+import { recordOf, scalar } from '../common/reply'
 import type { Address } from '../pages/my/address/address'
 import { isDefault } from '../pages/my/address/address'
 import type { GrainCategory } from '../pages/exchange/listing'
@@ -150,7 +151,6 @@ export interface RowConfirm {
   type: string
 }
 
-const rec = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
 
 function showDependents(f: PactFormState, control: string, shown: (d: (typeof DEPENDENTS)[number]) => boolean): void {
   for (const d of dependentsOf(control)) {
@@ -165,7 +165,7 @@ export function formConfirm(f: PactFormState, group: 1 | 2 | 3, e: RowConfirm): 
   const rows = f.groups[group - 1].filter((r) => r.key === e.key)
   if (rows.length === 0) return
   if (e.type === 'times') {
-    const d = rec(e.data)
+    const d = recordOf(e.data)
     const start = dateText(d.startTime)
     const end = dateText(d.endTime)
     for (const r of rows) {
@@ -187,7 +187,7 @@ export function formConfirm(f: PactFormState, group: 1 | 2 | 3, e: RowConfirm): 
     f.postdata[key] = kind.id
     return
   }
-  const choice = rec(e.data)
+  const choice = recordOf(e.data)
   showDependents(f, key, (d) => shownByLabel(d, choice.label))
   const value = choice.value
   if (typeof value !== 'string' && typeof value !== 'number') return
@@ -198,16 +198,15 @@ export function formConfirm(f: PactFormState, group: 1 | 2 | 3, e: RowConfirm): 
 /** A chosen address: the block and the four address keys, always together. */
 export function applyAddress(f: PactFormState, a: Address): void {
   f.address = a
-  const t = (v: unknown): PactValue => (typeof v === 'string' || typeof v === 'number' ? v : '')
-  f.postdata.citycode = t(a.citycode)
-  f.postdata.citystr = t(a.dizhi)
-  f.postdata.address = t(a.xxdizhi)
-  f.postdata.address_id = t(a.id)
+  f.postdata.citycode = scalar(a.citycode) ?? ''
+  f.postdata.citystr = scalar(a.dizhi) ?? ''
+  f.postdata.address = scalar(a.xxdizhi) ?? ''
+  f.postdata.address_id = scalar(a.id) ?? ''
 }
 
 /** The "SupplyPublish" payload: an address with at least one key; anything else is ignored. */
 export function pickedAddress(payload: unknown): Address | null {
-  const a = rec(payload)
+  const a = recordOf(payload)
   return Object.keys(a).length > 0 ? (a as Address) : null
 }
 

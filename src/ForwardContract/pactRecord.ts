@@ -1,6 +1,6 @@
 // The pact record as the publish and edit forms write it, the server's option list that fills their choice rows,
 // and the rows that show only for one answer of another row.
-import { isRecord } from '../common/reply'
+import { idOf, isRecord, scalar } from '../common/reply'
 
 /** Every key of the record, in the order it is sent (the edit form puts `id` before them). */
 export const PACT_KEYS = [
@@ -76,12 +76,10 @@ export interface Choice {
 
 /** Ids from the server may come as text or number: the same id either way. */
 export function sameId(a: unknown, b: unknown): boolean {
-  const ok = (v: unknown) => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
-  return ok(a) && ok(b) && String(a) === String(b)
+  const x = idOf(a)
+  const y = idOf(b)
+  return x !== undefined && y !== undefined && String(x) === String(y)
 }
-
-const scalar = (v: unknown): Id | undefined =>
-  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined
 
 /**
  * The option list as choices by record key. An option is {label = `titel`, id, value = id}; an option without an
@@ -95,8 +93,8 @@ export function readOptions(data: unknown): Map<string, Choice[]> {
     const choices: Choice[] = []
     for (const option of group.child) {
       if (!isRecord(option)) continue
-      const id = scalar(option.id)
-      if (id === undefined || id === '') continue
+      const id = idOf(option.id)
+      if (id === undefined) continue
       const label = scalar(option.titel) ?? ''
       choices.push({ label, id, value: id })
     }

@@ -1,5 +1,5 @@
 // The wiring of the pact form, shared by publishing and editing: what opening loads, the address hand-over by the
-// "SupplyPublish" event, and sending once per tap. The decisions themselves are in pactForm.ts.
+// "SupplyPublish" event, and sending once per tap (down after a success until the form is left for the market). The decisions themselves are in pactForm.ts.
 import { reactive } from 'vue'
 import { useServices } from '../services'
 import { HttpError } from '../common/http'
@@ -7,6 +7,7 @@ import { replyMsg, succeeded } from '../common/reply'
 import { isRecord } from '../common/reply'
 import { onHide, onLoad, onShow, onUnload, usePageControls } from '../toolkit/lifecycle'
 import { useScreenTimers } from '../toolkit/useScreenTimers'
+import { useSubmit } from '../toolkit/useSubmit'
 import { readAddressList, type Address } from '../pages/my/address/address'
 import { FORM_ROUTE, LIST_ROUTE, SUPPLY_PUBLISH } from '../pages/my/address/picker'
 import { readGrainTree } from '../pages/exchange/listing'
@@ -74,7 +75,7 @@ export function usePactForm(mode: PactFormMode) {
     try {
       return await ask()
     } catch (e) {
-      log.warn(`${name} failed`, e instanceof Error ? e.message : String(e))
+      log.warn(`${name} failed`, e)
       return null
     }
   }
@@ -140,67 +141,48 @@ export function usePactForm(mode: PactFormMode) {
   const toAddressList = () => openAddress(LIST_ROUTE)
   const toAddressForm = () => openAddress(FORM_ROUTE)
 
-  // One send per tap: down while a send is out, up again on a refusal or no reply; after a success down until the
-  // market has opened, and up again when the form shows once more.
-  let armed = true
-  let sent = false
-
   onShow(() => {
     toAddress = false
     disarm()
     events.once(SUPPLY_PUBLISH, onAddress)
-    if (sent) {
-      sent = false
-      armed = true
-    }
   })
   onHide(() => {
     if (!toAddress) disarm()
   })
   onUnload(disarm)
 
-  async function submit(): Promise<void> {
-    if (!armed) return
+  /** The first failing check; then, when editing, a kind nobody knows: editing never turns supply into demand. */
+  function check(): string | null {
     const problem = firstProblem(form)
-    if (problem) {
-      util.showToast(problem)
-      return
-    }
-    // Editing never turns a supply into a demand or back: without a known kind nothing is sent.
-    if (edit && readPactCate(form.postdata.pact_cate) === null) {
-      util.showToast(UNKNOWN_KIND_TEXT)
-      return
-    }
-    armed = false
+    if (problem) return problem
+    return edit && readPactCate(form.postdata.pact_cate) === null ? UNKNOWN_KIND_TEXT : null
+  }
+
+  /** True once published or saved; the flag then stays down until the form is left (for the market). */
+  async function send(): Promise<boolean> {
     const body = pactBody(form.postdata)
     let reply
     try {
       reply = edit ? await api.editContractDetailApi(body) : await api.addContractApi(body)
     } catch (e) {
-      armed = true
       // A sign-in the server no longer accepts is dealt with by the HTTP layer.
-      if (e instanceof HttpError && e.kind === 'refused') return
-      log.warn(edit ? 'editContractDetailApi failed' : 'addContractApi failed', e instanceof Error ? e.message : String(e))
+      if (e instanceof HttpError && e.kind === 'refused') return false
+      log.warn(edit ? 'editContractDetailApi failed' : 'addContractApi failed', e)
       util.showToast(NO_REPLY_TEXT)
-      return
+      return false
     }
-    if (succeeded(reply)) {
-      util.showToast(edit ? '保存成功' : '发布成功')
-      later(LEAVE_DELAY, () => {
-        if (edit) void nav.redirect(MARKET_ROUTE)
-        else
-          void nav.open(MARKET_ROUTE).then((opened) => {
-            if (opened) sent = true
-            else armed = true
-          })
-      })
-      return
+    if (!succeeded(reply)) {
+      const msg = replyMsg(reply)
+      if (edit) util.showToast(msg || '保存失败')
+      else if (msg) util.showToast(msg)
+      return false
     }
-    armed = true
-    const msg = replyMsg(reply)
-    if (edit) util.showToast(msg || '保存失败')
-    else if (msg) util.showToast(msg)
+    util.showToast(edit ? '保存成功' : '发布成功')
+    later(LEAVE_DELAY, () => void (edit ? nav.redirect(MARKET_ROUTE) : nav.open(MARKET_ROUTE)))
+    return true
   }
 
-  return { form, edit, onInput, onConfirm, toAddressList, toAddressForm, submit }
+  const { busy, submit } = useSubmit({ check, send }, { util, log })
+
+  return { form, edit, busy, onInput, onConfirm, toAddressList, toAddressForm, submit }
 }
