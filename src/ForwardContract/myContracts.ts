@@ -29,7 +29,15 @@ export const startFilter = (main: MainTab = 0): MyFilter => ({ main, pactCate: 0
 /** Card kind 1 (countdown) for published pacts, 2 (order status) for joined orders. */
 export const cardKind = (main: MainTab): 1 | 2 => (main === 0 ? 1 : 2)
 
-export function myQuery(f: MyFilter, page: number) {
+export interface MyContractQuery {
+  pact_cate: 0 | 1 | 2
+  limit: number
+  page: number
+  status: number
+  [field: string]: unknown
+}
+
+export function myQuery(f: MyFilter, page: number): MyContractQuery {
   return { pact_cate: f.pactCate, limit: PAGE_SIZE, page, status: f.main === 0 ? 0 : f.status }
 }
 

@@ -59,9 +59,12 @@ export function newPactRecord(id?: Id): PactRecord {
   return record as PactRecord
 }
 
+/** What `addContractApi` and `editContractDetailApi` send. */
+export type PactBody = Record<string, PactValue>
+
 /** The request body: `id` first when editing, then the record's keys in their order. */
-export function pactBody(record: PactRecord): Record<string, PactValue> {
-  const body: Record<string, PactValue> = {}
+export function pactBody(record: PactRecord): PactBody {
+  const body: PactBody = {}
   if (record.id !== undefined) body.id = record.id
   for (const key of PACT_KEYS) body[key] = record[key]
   return body

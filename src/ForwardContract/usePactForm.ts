@@ -3,14 +3,13 @@
 import { reactive } from 'vue'
 import { useServices } from '../services'
 import { HttpError } from '../common/http'
+import { addressListReply, contractOptionsReply, foodTypeReply, storedPactReply } from '../common/operations'
 import { replyMsg, succeeded } from '../common/reply'
-import { isRecord } from '../common/reply'
 import { onHide, onLoad, onShow, onUnload, usePageControls } from '../toolkit/lifecycle'
 import { useScreenTimers } from '../toolkit/useScreenTimers'
 import { useSubmit } from '../toolkit/useSubmit'
-import { readAddressList, type Address } from '../pages/my/address/address'
+import type { Address } from '../pages/my/address/address'
 import { FORM_ROUTE, LIST_ROUTE, SUPPLY_PUBLISH } from '../pages/my/address/picker'
-import { readGrainTree } from '../pages/exchange/listing'
 import {
   applyAddress,
   defaultOf,
@@ -27,7 +26,7 @@ import {
   type PactFormState,
   type RowConfirm,
 } from './pactForm'
-import { pactBody, readOptions, readPactCate, yearChoices, type PactValue } from './pactRecord'
+import { pactBody, readPactCate, yearChoices, type PactValue } from './pactRecord'
 
 export type PactFormMode = 'publish' | 'edit'
 
@@ -82,24 +81,24 @@ export function usePactForm(mode: PactFormMode) {
 
   async function loadAddresses(): Promise<void> {
     const reply = await load('getAddressList', () => api.getAddressList({}))
-    addresses = reply && succeeded(reply) ? readAddressList(reply.listData) : []
+    addresses = reply && succeeded(reply) ? addressListReply(reply) : []
     settle()
   }
 
   async function loadGrainTree(): Promise<void> {
     const reply = await load('foodType', () => api.foodType({}))
-    if (reply && succeeded(reply)) setGrainTree(form, readGrainTree(reply.data))
+    if (reply && succeeded(reply)) setGrainTree(form, foodTypeReply(reply))
   }
 
   async function loadOptions(): Promise<void> {
     const reply = await load('getContractOptionListApi', () => api.getContractOptionListApi({}))
-    if (reply && succeeded(reply)) setOptions(form, readOptions(reply.data))
+    if (reply && succeeded(reply)) setOptions(form, contractOptionsReply(reply))
   }
 
   async function loadPact(id: string): Promise<void> {
     const reply = await load('getEditContractDetailApi', () => api.getEditContractDetailApi({ id }))
-    const data: unknown = reply && succeeded(reply) ? reply.data : null
-    pactAddress = { id: isRecord(data) ? mergeStored(form, data) : null }
+    const stored = reply && succeeded(reply) ? storedPactReply(reply) : null
+    pactAddress = { id: stored ? mergeStored(form, stored) : null }
     settle()
   }
 

@@ -21,6 +21,8 @@ import {
 } from '../pages/exchange/listing'
 import { readAddressList, type Address } from '../pages/my/address/address'
 import type { ComplaintBody } from '../pages/addressBook/complainAndSuggest'
+import { readOptions, type Choice, type PactBody } from '../ForwardContract/pactRecord'
+import type { MyContractQuery } from '../ForwardContract/myContracts'
 import { readWarningEntry, readWarningRows, type WarningEntry, type WarningRow } from '../pages/exchange/transferWarning'
 import type { orderBody } from '../pages/exchange/buyOrder'
 import type { DeliverBody } from '../pages/exchange/sellerDeliver'
@@ -144,6 +146,14 @@ export type OperationParams = {
   applyFactore: NoParams
   addFactory: ReturnType<typeof applyBody>
   editFactory: ReturnType<typeof applyBody>
+  // forward contracts
+  getListDataApi: NoParams
+  getContractOptionListApi: NoParams
+  addContractApi: PactBody
+  getEditContractDetailApi: { id: string }
+  editContractDetailApi: PactBody
+  getMyContractListApi: MyContractQuery
+  getMyJoinContractListApi: MyContractQuery
 }
 
 // ---- replies with a payload ----
@@ -209,3 +219,9 @@ export const factoryRowsReply = (reply: Envelope): FactoryRow[] | null => readFa
 
 /** `applyFactore`: the factories one may apply for. */
 export const candidatesReply = (reply: Envelope): Candidate[] => readCandidates(reply)
+
+/** `getContractOptionListApi`: the choices of the pact form's rows by record key; none when the reply holds no list. */
+export const contractOptionsReply = (reply: Envelope): Map<string, Choice[]> => readOptions(reply.data)
+
+/** `getEditContractDetailApi`: the stored pact, or null when the reply carries none. */
+export const storedPactReply = (reply: Envelope): Record<string, unknown> | null => (isRecord(reply.data) ? reply.data : null)
