@@ -80,7 +80,10 @@ describe('address list', () => {
   })
 
   it('answers the forward-contract forms with the event "SupplyPublish" and goes back', async () => {
-    const m = await open({ from: 'SupplyPublish', state: '1' }, { below: [MY, 'ForwardContract/SupplyPublish'] })
+    // The pact form below asks for its choices; they stay on their way.
+    const hang = { $hang: true } as const
+    const formLoads = { getAuth: hang, foodType: hang, getContractOptionListApi: hang }
+    const m = await open({ from: 'SupplyPublish', state: '1' }, { below: [MY, 'ForwardContract/SupplyPublish'], replies: { getAddressList: { errcode: 0, listData: ROWS }, ...formLoads } })
     const got: unknown[] = []
     m.services.events.on('SupplyPublish', (p) => got.push(p))
     await tapRow(m, 0)
