@@ -280,6 +280,16 @@ describe('editing a pact', () => {
         },
       },
     ],
+    [
+      'the addresses after the pact',
+      {
+        getEditContractDetailApi: { errcode: 0, data: STORED },
+        getAddressList: async () => {
+          await new Promise((r) => setTimeout(r, 300))
+          return { errcode: 0, listData: [OTHER, HOME] }
+        },
+      },
+    ],
   ])('fills every row from %s', async (_name, replies) => {
     const w = await open(EDIT, { query: { id: '111', type: '1' }, replies })
     await w.clock.advance(400)
