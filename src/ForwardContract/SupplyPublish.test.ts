@@ -166,6 +166,15 @@ describe('publishing a pact', () => {
     expect(w.requests('addContractApi')[0]).toMatchObject({ trade_type: 127, limit_num: '5' })
   })
 
+  it('rows keep what they show when a dependent row appears above them', async () => {
+    const w = await open(PUBLISH, { query: { type: 'publish' } })
+    await w.clock.advance(100)
+    await choose(w, '包装要求', '散装')
+    await choose(w, '交易类型', '零单')
+    expect(rowEl(w, '最小交易数量')).toBeTruthy()
+    expect(shownOf(w, '包装要求')).toBe('散装')
+  })
+
   it('on success shows "发布成功", opens the market over the filled form 1500 ms later, and publishes again from it', async () => {
     const w = await open(PUBLISH, { query: { type: 'publish' }, replies: { addContractApi: { errcode: 0, msg: 'ok' } } })
     await w.clock.advance(100)
