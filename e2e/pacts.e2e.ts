@@ -165,6 +165,29 @@ test.describe('forward contracts', () => {
     expect(new URL(page.url()).searchParams.get('type')).toBe('2')
   })
 
+  test('a long market swaps far pages for boxes while scrolled down and draws them again on the way back', async ({ page, api }) => {
+    await api.control('contracts-fill', { pact_cate: '1', count: 60 })
+    await signIn(page, api, 'verified')
+    await page.goto(`/${MARKET}`)
+    const list = topPage(page).locator('.contract-list')
+    const cards = topPage(page).locator('.contract-list__row')
+    await expect(cards).toHaveCount(10)
+    for (let rows = 20; rows <= 60; rows += 10) {
+      await scrollToEnd(page)
+      await expect(list).toHaveAttribute('data-rows', String(rows))
+    }
+    await scrollToEnd(page)
+    await expect(topPage(page).getByText('没有更多了')).toBeVisible()
+    const firstBlock = list.locator('[data-block="0"]')
+    await expect(firstBlock).toHaveAttribute('data-away', 'true')
+    await expect(firstBlock.locator('.contract-list__row')).toHaveCount(0)
+    await expect(cards.last()).toBeInViewport()
+    await shot(page, 'long market scrolled down')
+    await topPage(page).locator('.page__body').evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect(firstBlock).not.toHaveAttribute('data-away', 'true')
+    await expect(cards.first()).toBeInViewport()
+  })
+
   test('an own pact opens for editing with every row filled and saves into the market', async ({ page, api }) => {
     await signIn(page, api, 'company-verified')
     await page.goto('/ForwardContract/EditPublishDetail?id=111&type=1')
