@@ -3,7 +3,7 @@
 // the params type named here; an operation not named here takes any record. Each reader only picks the payload
 // field and hands it to its area's record reader, which stays beside the area's types.
 import type { Envelope } from './envelope'
-import { isRecord, type Id } from './reply'
+import { idOf, isRecord, type Id } from './reply'
 import type { OneTapBody } from './oneTap'
 import type { ListingBody } from '../pages/exchange/listingForm'
 import type { ContractQuery, ListingQuery } from '../pages/exchange/exchange'
@@ -46,6 +46,7 @@ import {
 } from '../pages/exchange/factoryRules'
 import { readGranaries, type GranaryRow, type granaryBody } from '../pages/my/foodStore/granary'
 import { readCandidates, readFactoryRows, type Candidate, type FactoryRow, type applyBody } from '../pages/my/factory/receivingFactory'
+import { readOrder, type Order, type OrderSide, type OrderStatus } from '../pages/my/order/order'
 
 /** An operation that takes nothing. */
 export type NoParams = Record<string, never>
@@ -154,6 +155,16 @@ export type OperationParams = {
   editContractDetailApi: PactBody
   getMyContractListApi: MyContractQuery
   getMyJoinContractListApi: MyContractQuery
+  // orders
+  getOrderList: { page: number; status: OrderStatus; sftype: OrderSide }
+  getOrderDetail: { id: string; sftype: string }
+  cancelOrder: { id: Id }
+  confirmOrder: { id: Id; isjhs: number }
+  sellerAgree: { id: Id }
+  sellerRefuse: { id: Id }
+  payOrderHandsel: { id: Id }
+  payOrderFreight: { id: Id }
+  payOrderGoods: { id: Id }
 }
 
 // ---- replies with a payload ----
@@ -225,3 +236,8 @@ export const contractOptionsReply = (reply: Envelope): Map<string, Choice[]> => 
 
 /** `getEditContractDetailApi`: the stored pact, or null when the reply carries none. */
 export const storedPactReply = (reply: Envelope): Record<string, unknown> | null => (isRecord(reply.data) ? reply.data : null)
+/** `getOrderDetail`: the order, or null when the reply carries none. */
+export const orderDetailReply = (reply: Envelope): Order | null => readOrder(reply.data)
+
+/** `payOrderHandsel`, `payOrderFreight`, `payOrderGoods`: the payment record, top-level `id`. */
+export const preparationReply = (reply: Envelope): Id | undefined => idOf(reply.id)
