@@ -1,4 +1,4 @@
-import { detailBlocks, orderAction, payLink, readOrder, readOrderRows, sellerPair, type Order } from './order'
+import { shownPicture, detailBlocks, orderAction, payLink, readOrder, readOrderRows, sellerPair, type Order } from './order'
 
 const order = (o: Record<string, unknown>): Order => readOrder({ id: 40, ...o })!
 const actionText = (o: Record<string, unknown>) => orderAction(order(o))?.text ?? null
@@ -127,5 +127,20 @@ describe('order: list rows', () => {
     const [seller] = readOrderRows([{ ...raw, isjhs: 0 }, 'x'], 2)!
     expect(seller).toMatchObject({ side: '买', name: '赵收粮', phone: '137', factory: null, confirmSheet: false })
     expect(readOrderRows({}, 1)).toBeNull()
+  })
+})
+
+describe('order: server pictures', () => {
+  it.each([
+    ['https://img.example/a.png', 'https://img.example/a.png'],
+    ['http://127.0.0.1:8080/a.png', 'http://127.0.0.1:8080/a.png'],
+    ['/mp-imgs/a.png', '/mp-imgs/a.png'],
+    ['//evil.example/a.png', ''],
+    ['javascript:alert(1)', ''],
+    ['data:image/png;base64,AAAA', ''],
+    [42, ''],
+    ['', ''],
+  ])('%j shows as %j', (src, shown) => {
+    expect(shownPicture(src)).toBe(shown)
   })
 })

@@ -60,9 +60,17 @@ export interface Order {
   text: Partial<Record<OrderText, string>>
 }
 
+/** A server picture only when it is http(s) or on this origin (a path from "/"); anything else shows nothing. */
+export function shownPicture(v: unknown): string {
+  const url = stringOf(v)?.trim() ?? ''
+  if (/^https?:\/\/[^\s]+$/i.test(url)) return url
+  if (url.startsWith('/') && !url.startsWith('//') && !/\s/.test(url)) return url
+  return ''
+}
+
 function readImages(v: unknown): SheetImages {
   const r = recordOf(v)
-  return { image1: stringOf(r.image1) ?? '', image2: stringOf(r.image2) ?? '', image3: stringOf(r.image3) ?? '' }
+  return { image1: shownPicture(r.image1), image2: shownPicture(r.image2), image3: shownPicture(r.image3) }
 }
 
 function readInspection(v: unknown): Inspection | null {
@@ -288,7 +296,7 @@ export function shownOrderRow(o: Order, tab: OrderSide): ShownOrderRow {
   const f = o.flags
   return {
     id: o.id,
-    image: t.type_image ?? '',
+    image: shownPicture(t.type_image),
     kind: t.type_title ?? '',
     statusText: t.status_str ?? '',
     orderid: t.orderid ?? '',
