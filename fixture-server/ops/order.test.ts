@@ -114,3 +114,38 @@ describe('order moves', () => {
     expect(await get('car/show', { id: 9 }, B)).toMatchObject({ errcode: 1 })
   })
 })
+
+describe('payments', () => {
+  it('handsel: information with the amount and the bound card, a token on paying, then paid once', async () => {
+    const o = await find((x) => x.status === 3 && x.isjhs === 0 && x.buyer_uid === 1004)
+    const record = (await get('Order/pay_dingjin_info', { id: o.id }, B)).id
+    expect(await post('paydj/getorder', { id: record }, B)).toMatchObject({ errcode: 0, sjiage: '12000', bankcardinfo: { bankCardNumber: '6228480000001004' } })
+    expect(await post('paydj/getorder', { id: record }, A)).toMatchObject({ errcode: 1 })
+    expect(await post('payfreight/getorder', { id: record }, B)).toMatchObject({ errcode: 1 })
+    const paid = await post('paydj/goabc_pay', { ids: record }, B)
+    expect(paid).toMatchObject({ errcode: 0 })
+    expect(typeof (paid as { token?: unknown }).token).toBe('string')
+    expect((await detail(o.id, B)).ispaydinjin).toBe(1)
+    expect(await post('paydj/goabc_pay', { ids: record }, B)).toMatchObject({ errcode: 1 })
+  })
+
+  it('a user without a card gets 8; the goods money completes the order', async () => {
+    const mine = await find((x) => x.status === 7 && x.iscjfukuan === 1 && x.ispayyunfei === 1 && x.buyer_uid === 1001)
+    const record = (await get('Order/pay_huokuan_info', { id: mine.id }, A)).id
+    expect(await post('payhk/getorder', { id: record }, A)).toMatchObject({ errcode: 8, msg: '请先绑定银行卡' })
+    const theirs = await find((x) => x.status === 7 && x.iscjfukuan === 1 && x.ispayyunfei === 1 && x.buyer_uid === 1004)
+    const r2 = (await get('Order/pay_huokuan_info', { id: theirs.id }, B)).id
+    expect(await post('payhk/getorder', { id: r2 }, B)).toMatchObject({ errcode: 0, sjiage: '80000' })
+    expect(await post('payhk/goabc_pay', { ids: r2 }, B)).toMatchObject({ errcode: 0 })
+    expect((await detail(theirs.id, B)).status).toBe(8)
+  })
+
+  it('the deposit pays the offer: 2 and an order', async () => {
+    const offer = (await c.control<{ offers: Row[] }>('state')).json.offers.find((x) => x.status === 1 && x.isjhs === 0 && x.buyer_uid === 1004)!
+    expect(await post('paybzj/getorder', { id: offer.id }, B)).toMatchObject({ errcode: 0, bankcardinfo: { bankCardNumber: '6228480000001004' } })
+    expect(await post('paybzj/goabc_pay', { ids: offer.id }, B)).toMatchObject({ errcode: 0 })
+    const [order] = await rows(B, 1)
+    expect(order).toMatchObject({ status: 1, isjhs: 0 })
+    expect(await post('paybzj/goabc_pay', { ids: offer.id }, B)).toMatchObject({ errcode: 1 })
+  })
+})

@@ -165,6 +165,15 @@ export type OperationParams = {
   payOrderHandsel: { id: Id }
   payOrderFreight: { id: Id }
   payOrderGoods: { id: Id }
+  // the payment screen
+  getDepositInfo: { id: string }
+  getFreightInfo: { id: string }
+  getGoodsInfo: { id: string }
+  getHandselInfo: { id: string }
+  payDeposit: { ids: string }
+  payFreight: { ids: string }
+  payGoods: { ids: string }
+  payHandsel: { ids: string }
 }
 
 // ---- replies with a payload ----

@@ -24,6 +24,7 @@ import type {
   VideoPort,
 } from './types'
 import { createMissingWechat } from './wechat'
+import { lazyBankPay } from './bankPay'
 import { createPhoneLaunch, createWebLaunch } from './launch'
 import { createPhonePush, createWebPush } from './push'
 import { createSettingsPort } from './settings'
@@ -215,6 +216,8 @@ export function createPorts(options: PortsOptions, overrides: Partial<Ports> = {
     upload: overrides.upload ?? lazyPort(UPLOAD_METHODS, () => import('./upload').then((m) => m.createXhrUpload()), unloadedPort(UPLOAD_METHODS, 'upload')),
     dialer: overrides.dialer ?? createDialer(),
     wechat: overrides.wechat ?? createMissingWechat(),
+    // Only the payment screen launches the bank: its plugin loads with the first payment.
+    bankPay: overrides.bankPay ?? lazyBankPay(phone, () => import('./bankPay').then((m) => m.createPhoneBankPay(platform))),
     runtime: overrides.runtime ?? createRuntime(phone ? { open: openInAppBrowser } : {}),
     share: overrides.share ?? lazyPort(SHARE_METHODS, () => import('./share').then((m) => m.createMissingShare()), unloadedPort(SHARE_METHODS, 'share')),
     video: overrides.video ?? lazyVideo(() => import('./video').then((m) => m.createVideoPort(shell))),

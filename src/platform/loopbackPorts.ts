@@ -3,6 +3,7 @@
 import { createPorts, type PortsOptions } from './index'
 import { installLoopbackHook, createLoopbackMedia, recordingDialer, recordingRuntime } from './loopback'
 import { createLoopbackWechat } from './wechat'
+import { createLoopbackBankPay } from './bankPay'
 import { createImPort } from './im'
 import { createLaunchPort } from './launch'
 import { createNumberAuthPort } from './numberAuth'
@@ -36,6 +37,7 @@ export function createLoopbackPorts(options: PortsOptions): Ports {
     ...base,
     media,
     wechat,
+    bankPay: createLoopbackBankPay(),
     dialer: recordingDialer(base.dialer, dialled),
     runtime: recordingRuntime(base.runtime, opened),
   }

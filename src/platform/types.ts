@@ -64,6 +64,13 @@ export interface WechatPort {
   pay(orderInfo: unknown): Promise<PortResult>
 }
 
+export interface BankPayPort {
+  /** False where no bank plugin exists (a web build without loopbacks): a launch would do nothing. */
+  readonly available: boolean
+  /** Hands the payment token to the bank's plugin; not awaited, no answer, never throws. */
+  launch(token: string): void
+}
+
 export interface RuntimePort {
   /** Restart the whole app (a fresh process on a phone, a reload on the web). */
   restart(): void
@@ -78,6 +85,7 @@ export interface Ports extends ShellPorts {
   upload: UploadPort
   dialer: DialerPort
   wechat: WechatPort
+  bankPay: BankPayPort
   runtime: RuntimePort
   share: SharePort
   video: VideoPort

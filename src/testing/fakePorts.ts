@@ -8,7 +8,7 @@ import { jpegName } from '../platform/media'
 import { cancelled, denied, failed, ok, okVoid, type PortResult } from '../platform/result'
 import { openableUrl } from '../platform/runtime'
 import { createMemoryStorage, type MemoryStorage } from '../platform/storage'
-import type { DialerPort, MediaPort, PickedFile, PickedVideo, Ports, RuntimePort, SystemInfo, SystemInfoPort, UploadPort, UploadReply, WechatPort } from '../platform/types'
+import type { DialerPort, MediaPort, PickedFile, PickedVideo, Ports, RuntimePort, SystemInfo, SystemInfoPort, UploadPort, UploadReply, WechatPort, BankPayPort } from '../platform/types'
 import type { PayOutcome } from '../platform/wechat'
 import type { PickOutcome } from '../platform/loopback'
 import { createFakeIm } from '../platform/im'
@@ -185,6 +185,23 @@ function createFakeWechat(): FakeWechat {
   return wechat
 }
 
+export interface FakeBankPay extends BankPayPort {
+  available: boolean
+  /** Tokens launched, oldest first. */
+  readonly launched: string[]
+}
+
+function createFakeBankPay(): FakeBankPay {
+  const bank: FakeBankPay = {
+    available: true,
+    launched: [],
+    launch(token) {
+      if (bank.available) bank.launched.push(token)
+    },
+  }
+  return bank
+}
+
 export interface FakeRuntime extends RuntimePort {
   restarts: number
   /** http(s) addresses opened; anything else fails as on a device and is not listed. */
@@ -226,6 +243,7 @@ export interface FakePorts extends Ports {
   upload: FakeUpload
   dialer: FakeDialer
   wechat: FakeWechat
+  bankPay: FakeBankPay
   runtime: FakeRuntime
   push: ReturnType<typeof createFakePush>
   location: ReturnType<typeof createFakeLocation>
@@ -269,6 +287,7 @@ export function createFakePorts(options: FakePortsOptions = {}): FakePorts {
     upload: createFakeUpload(),
     dialer: createFakeDialer(),
     wechat: createFakeWechat(),
+    bankPay: createFakeBankPay(),
     runtime: createFakeRuntime(options.version ?? '0.1.0'),
     push: createFakePush(),
     location: createFakeLocation(),
