@@ -161,3 +161,19 @@ export function faceUploadSetting(setting: unknown): string {
 }
 
 export const faceUploadUrl: string = faceUploadSetting(import.meta.env.VITE_FACE_UPLOAD_URL)
+
+/**
+ * Hosts whose pages the web page screen may show (VITE_WEB_PAGE_HOSTS, names separated by commas). Without any, the
+ * screen shows nothing.
+ */
+export function webPageHostsSetting(setting: unknown): readonly string[] {
+  const value = typeof setting === 'string' ? setting : ''
+  return Object.freeze(
+    value
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter((h) => /^[a-z0-9.-]+(:\d+)?$/.test(h)),
+  )
+}
+
+export const webPageHosts: readonly string[] = webPageHostsSetting(import.meta.env.VITE_WEB_PAGE_HOSTS)
