@@ -165,6 +165,9 @@ export type OperationParams = {
   payOrderHandsel: { id: Id }
   payOrderFreight: { id: Id }
   payOrderGoods: { id: Id }
+  // the inspection sheet
+  validarOrder: { id: string }
+  updateValidar: Record<string, unknown>
   // the payment screen
   getDepositInfo: { id: string }
   getFreightInfo: { id: string }
