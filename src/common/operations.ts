@@ -165,6 +165,10 @@ export type OperationParams = {
   payOrderHandsel: { id: Id }
   payOrderFreight: { id: Id }
   payOrderGoods: { id: Id }
+  // the vehicle and the review
+  getCarLocation: { id: string }
+  carInfo: { id: string }
+  commentOrder: { id: string; start: number | string; startx: number | string; content: string }
   // the inspection sheet
   validarOrder: { id: string }
   updateValidar: Record<string, unknown>
