@@ -1,4 +1,5 @@
-import { createLoopbackBankPay, createMissingBankPay, createPhoneBankPay, lazyBankPay } from './bankPay'
+import { createLoopbackBankPay, createMissingBankPay, createPhoneBankPay } from './bankPay'
+import { lazyBankPay } from './index'
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 

@@ -37,24 +37,6 @@ export function createPhoneBankPay(platform: PlatformName, load: (p: PlatformNam
   }
 }
 
-/** The port loaded with its first launch; whether a plugin exists is known from the build before that. */
-export function lazyBankPay(available: boolean, load: () => Promise<BankPayPort>): BankPayPort {
-  let port: Promise<BankPayPort> | null = null
-  return {
-    available,
-    launch(token) {
-      if (!available) return
-      port ??= load()
-      void port.then(
-        (p) => p.launch(token),
-        () => {
-          port = null
-        },
-      )
-    },
-  }
-}
-
 export interface LoopbackBankPay extends BankPayPort {
   /** Every token handed over, oldest first. */
   readonly paidTokens: string[]

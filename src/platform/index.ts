@@ -5,6 +5,7 @@ import { createPhoneStorage, createWebStorage } from './storage'
 import { createSystemInfo, detectPlatform } from './system'
 import type {
   AdsPort,
+  BankPayPort,
   CachePort,
   ClipboardPort,
   FaceLivenessPort,
@@ -24,7 +25,6 @@ import type {
   VideoPort,
 } from './types'
 import { createMissingWechat } from './wechat'
-import { lazyBankPay } from './bankPay'
 import { createPhoneLaunch, createWebLaunch } from './launch'
 import { createPhonePush, createWebPush } from './push'
 import { createSettingsPort } from './settings'
@@ -142,6 +142,24 @@ export function lazyVideo(load: () => Promise<VideoPort>): VideoPort {
           else void get().then((c) => c.pause(), () => undefined)
         },
       }
+    },
+  }
+}
+
+/** The port loaded with its first launch; whether a plugin exists is known from the build before that. */
+export function lazyBankPay(available: boolean, load: () => Promise<BankPayPort>): BankPayPort {
+  let port: Promise<BankPayPort> | null = null
+  return {
+    available,
+    launch(token) {
+      if (!available) return
+      port ??= load()
+      void port.then(
+        (p) => p.launch(token),
+        () => {
+          port = null
+        },
+      )
     },
   }
 }
