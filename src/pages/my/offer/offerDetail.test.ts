@@ -106,7 +106,8 @@ describe('offer detail: actions', () => {
   })
 
   it('"支付" opens the payment of the deposit with the side', async () => {
-    const m = await open({ id: '5', current: '0' }, shown())
+    // What the payment screen asks for as it opens.
+    const m = await open({ id: '5', current: '0' }, { ...shown(), getDepositInfo: { errcode: 0 } })
     await m.tap('支付')
     expect(m.nav.top).toBe('pages/my/order/orderPay')
     expect(m.booted.stack.topEntry()?.query).toEqual({ id: '5', type: 'baozhengjin', current: '0' })

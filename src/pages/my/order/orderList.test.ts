@@ -107,6 +107,7 @@ describe('order list: rows', () => {
     const m = await open({
       getOrderList: [page(1, 1, { isjhs: 1, cjname: '德州厂' }), page(2, 1, { sftype: 2 })],
       getOrderDetail: { errcode: 0, data: order(1) },
+      getProvinceCodeApi: { errcode: 0, data: {} },
     })
     const text = rows(m)[0].textContent ?? ''
     for (const part of ['订单号：DD1', '卖家名称：张粮商', '厂家名称：德州厂', '卖家所在地：河南省七一路', '联系电话：138', '2025-04-01 09:00:00']) expect(text).toContain(part)
