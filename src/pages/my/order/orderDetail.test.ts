@@ -128,6 +128,24 @@ describe('order detail: actions', () => {
     expect(topQuery(m)).toEqual({ id: '9001', type: 'dingjin', sftype: '1', detailId: '40' })
   })
 
+  it.each([
+    ['an error reply without a record', { errcode: 1, msg: '该订单当前不能支付' }, 'open', ''],
+    ['a record with an error code', { errcode: 1, id: '77' }, 'open', '77'],
+    ['no reply', { $fail: 'network' }, 'stay', ''],
+  ])('货款结算 with %s: the payment screen opens with what came, or nothing happens', async (_, reply, then, record) => {
+    const m = await open(Q, { ...shown({ status: 7, iscjfukuan: 1, ispayyunfei: 1 }), payOrderGoods: [reply, { errcode: 0, id: 5 }], getGoodsInfo: { errcode: 1 } })
+    await m.tap('货款结算')
+    if (then === 'open') {
+      expect(m.nav.top).toBe('pages/my/order/orderPay')
+      expect(topQuery(m)).toEqual({ id: record, type: 'huokuan', sftype: '1', detailId: '40' })
+    } else {
+      expect(m.nav.top).toBe(ROUTE)
+      // Without a reply the button works again.
+      await m.tap('货款结算')
+      expect(m.requests('payOrderGoods')).toHaveLength(2)
+    }
+  })
+
   it('取消订单 shows the msg and does not reload', async () => {
     const m = await open({ id: '40', sftype: '2' }, { ...shown({ status: 1, sftype: 2 }), cancelOrder: { errcode: 1, msg: '不能取消' } })
     await m.tap('取消订单')
