@@ -9,6 +9,7 @@ import type {
   CachePort,
   ClipboardPort,
   FaceLivenessPort,
+  KeyboardPort,
   ImClientPort,
   LocationPort,
   MediaPort,
@@ -135,12 +136,44 @@ export function lazyVideo(load: () => Promise<VideoPort>): VideoPort {
     control(el): VideoControl {
       let control: VideoControl | null = null
       const get = () => port().then((v) => (control ??= v.control(el)))
+      let released = false
       return {
         play: () => (control ? control.play() : get().then((c) => c.play(), () => failed('video could not load'))),
         pause: () => {
           if (control) control.pause()
           else void get().then((c) => c.pause(), () => undefined)
         },
+        fullScreen: (onLeave) =>
+          get().then(
+            (c) => (released ? failed('video released') : c.fullScreen(onLeave)),
+            () => failed('video could not load'),
+          ),
+        release: () => {
+          released = true
+          control?.release()
+        },
+      }
+    },
+  }
+}
+
+/** A keyboard watch whose plugin loads with the first watch; a plugin that could not load reports nothing. */
+export function lazyKeyboard(load: () => Promise<KeyboardPort>): KeyboardPort {
+  const port = once(load)
+  return {
+    watch(onHeight) {
+      let stop: (() => void) | null = null
+      let stopped = false
+      port().then(
+        (k) => {
+          if (!stopped) stop = k.watch(onHeight)
+        },
+        () => undefined,
+      )
+      return () => {
+        stopped = true
+        stop?.()
+        stop = null
       }
     },
   }
@@ -239,6 +272,8 @@ export function createPorts(options: PortsOptions, overrides: Partial<Ports> = {
     runtime: overrides.runtime ?? createRuntime(phone ? { open: openInAppBrowser } : {}),
     share: overrides.share ?? lazyPort(SHARE_METHODS, () => import('./share').then((m) => m.createMissingShare()), unloadedPort(SHARE_METHODS, 'share')),
     video: overrides.video ?? lazyVideo(() => import('./video').then((m) => m.createVideoPort(shell))),
+    // Only the private chat watches the keyboard.
+    keyboard: overrides.keyboard ?? lazyKeyboard(() => import('./keyboard').then((m) => m.createKeyboardPort(platform))),
     preview: overrides.preview ?? lazyPort(PREVIEW_METHODS, () => import('./preview').then((m) => m.createPreviewPort(shell)), unloadedPort(PREVIEW_METHODS, 'preview')),
     // No build draws ads yet (ads.ts): the slot knows that before the network would load.
     ads: overrides.ads ?? lazyAds(false, () => import('./ads').then((m) => m.createAdsPort(shell))),

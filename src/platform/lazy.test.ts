@@ -106,7 +106,14 @@ describe('lazy video and ad slots', () => {
     const calls: string[] = []
     return {
       calls,
-      port: { control: (el) => ({ play: async () => (calls.push(`play ${el.id}`), ok(undefined)), pause: () => void calls.push(`pause ${el.id}`) }) },
+      port: {
+        control: (el) => ({
+          play: async () => (calls.push(`play ${el.id}`), ok(undefined)),
+          pause: () => void calls.push(`pause ${el.id}`),
+          fullScreen: async () => (calls.push(`full ${el.id}`), ok(undefined)),
+          release: () => void calls.push(`release ${el.id}`),
+        }),
+      },
     }
   }
 

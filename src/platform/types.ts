@@ -89,6 +89,7 @@ export interface Ports extends ShellPorts {
   runtime: RuntimePort
   share: SharePort
   video: VideoPort
+  keyboard: KeyboardPort
   preview: PreviewPort
   placePicker: PlacePickerPort
   permissions: PermissionsPort
@@ -398,10 +399,23 @@ export interface VideoControl {
   /** Starts playing; a player that refuses sound starts it muted. */
   play(): Promise<PortResult>
   pause(): void
+  /**
+   * Asks for full screen in portrait: `ok` once in it, else refused or failed (the caller's own layer stays).
+   * `onLeave` runs once when the user leaves the full screen this entered.
+   */
+  fullScreen(onLeave: () => void): Promise<PortResult>
+  /** Drops the full-screen watch and leaves full screen if this holds it. */
+  release(): void
 }
 
 export interface VideoPort {
   control(el: HTMLVideoElement): VideoControl
+}
+
+/** The soft keyboard. */
+export interface KeyboardPort {
+  /** Calls `onHeight` with the keyboard's height in px (0 when closed) at once where known and on every change, until the returned stop. */
+  watch(onHeight: (height: number) => void): () => void
 }
 
 export interface PreviewPort {

@@ -42,3 +42,72 @@ describe('video playback', () => {
     expect(v.paused()).toBe(1)
   })
 })
+
+describe('full screen', () => {
+  afterEach(() => {
+    Object.defineProperty(document, 'fullscreenElement', { configurable: true, value: null })
+  })
+
+  /** An element whose full-screen request answers as a browser would; entering sets the document's element. */
+  function fullScreenElement(answer: () => Promise<void> = () => Promise.resolve()) {
+    const el = document.createElement('video')
+    let exits = 0
+    el.requestFullscreen = () =>
+      answer().then(() => {
+        Object.defineProperty(document, 'fullscreenElement', { configurable: true, value: el })
+      })
+    document.exitFullscreen = async () => {
+      exits++
+      Object.defineProperty(document, 'fullscreenElement', { configurable: true, value: null })
+    }
+    const leave = () => {
+      Object.defineProperty(document, 'fullscreenElement', { configurable: true, value: null })
+      document.dispatchEvent(new Event('fullscreenchange'))
+    }
+    return { el, leave, exits: () => exits }
+  }
+
+  it('enters, and tells of leaving once; a change that keeps it in full screen is no leave', async () => {
+    const f = fullScreenElement()
+    const left: number[] = []
+    expect((await createWebVideo().control(f.el).fullScreen(() => left.push(1))).status).toBe('ok')
+    document.dispatchEvent(new Event('fullscreenchange'))
+    expect(left).toEqual([])
+    f.leave()
+    f.leave()
+    expect(left).toEqual([1])
+  })
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['refused without a user gesture', () => Promise.reject(Object.assign(new Error('no gesture'), { name: 'TypeError' })), 'denied'],
+    ['refused by the page', () => Promise.reject(Object.assign(new Error('blocked'), { name: 'NotAllowedError' })), 'denied'],
+    ['broken otherwise', () => Promise.reject(new Error('gone')), 'failed'],
+  ])('%s: reported without throwing', async (_name, answer, status) => {
+    const f = fullScreenElement(answer)
+    expect((await createWebVideo().control(f.el).fullScreen(() => undefined)).status).toBe(status)
+  })
+
+  it('a browser with no full screen fails; the orientation lock refused changes nothing', async () => {
+    const plain = document.createElement('video')
+    Object.defineProperty(plain, 'requestFullscreen', { value: undefined })
+    expect((await createWebVideo().control(plain).fullScreen(() => undefined)).status).toBe('failed')
+    const f = fullScreenElement()
+    const locks: string[] = []
+    const orientation = { lock: (o: string) => (locks.push(o), Promise.reject(new Error('not supported'))) }
+    Object.defineProperty(screen, 'orientation', { configurable: true, value: orientation })
+    expect((await createWebVideo().control(f.el).fullScreen(() => undefined)).status).toBe('ok')
+    expect(locks).toEqual(['portrait'])
+  })
+
+  it('released, it leaves full screen and no longer tells of a leave', async () => {
+    const f = fullScreenElement()
+    const left: number[] = []
+    const control = createWebVideo().control(f.el)
+    await control.fullScreen(() => left.push(1))
+    control.release()
+    expect(f.exits()).toBe(1)
+    f.leave()
+    expect(left).toEqual([])
+    expect((await control.fullScreen(() => left.push(2))).status).toBe('failed')
+  })
+})

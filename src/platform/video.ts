@@ -20,6 +20,81 @@ async function tryPlay(el: HTMLVideoElement): Promise<PortResult> {
   }
 }
 
+interface FullScreenVideo extends HTMLVideoElement {
+  /** iOS Safari: the only full screen a video gets on an iPhone. */
+  webkitEnterFullscreen?: () => void
+}
+
+interface LockableOrientation {
+  lock?: (orientation: 'portrait') => Promise<void>
+}
+
+/** Full screen by the element's own request (or iOS's video one), then portrait where the browser allows a lock. */
+function webFullScreen(el: FullScreenVideo): { enter: VideoControl['fullScreen']; release: () => void } {
+  const doc = el.ownerDocument
+  let unwatch: (() => void) | null = null
+  let released = false
+  let holding = false
+
+  function watch(type: string, on: EventTarget, left: () => boolean, onLeave: () => void): void {
+    const handler = () => {
+      if (!left()) return
+      unwatch?.()
+      holding = false
+      onLeave()
+    }
+    on.addEventListener(type, handler)
+    unwatch = () => {
+      on.removeEventListener(type, handler)
+      unwatch = null
+    }
+  }
+
+  function lockPortrait(): void {
+    try {
+      const o = (doc.defaultView?.screen as { orientation?: LockableOrientation } | undefined)?.orientation
+      void o?.lock?.('portrait')?.catch(() => undefined)
+    } catch {
+      // Most browsers lock only in full screen, some never: the video plays either way.
+    }
+  }
+
+  async function enter(onLeave: () => void): Promise<PortResult> {
+    if (released) return failed('video released')
+    unwatch?.()
+    try {
+      if (typeof el.requestFullscreen === 'function') {
+        await el.requestFullscreen()
+        if (released) {
+          void doc.exitFullscreen?.().catch(() => undefined)
+          return failed('video released')
+        }
+        holding = true
+        watch('fullscreenchange', doc, () => doc.fullscreenElement !== el, onLeave)
+      } else if (typeof el.webkitEnterFullscreen === 'function') {
+        el.webkitEnterFullscreen()
+        holding = true
+        watch('webkitendfullscreen', el, () => true, onLeave)
+      } else {
+        return failed('no full screen here')
+      }
+    } catch (e) {
+      return errorName(e) === 'NotAllowedError' || errorName(e) === 'TypeError' ? denied() : failed(errorText(e))
+    }
+    lockPortrait()
+    return okVoid()
+  }
+
+  function release(): void {
+    released = true
+    unwatch?.()
+    if (holding && doc.fullscreenElement === el) void doc.exitFullscreen?.().catch(() => undefined)
+    holding = false
+  }
+
+  return { enter, release }
+}
+
 /**
  * Browsers (and web views) refuse to start a video with sound that the user did not start: such a video starts
  * muted instead, and the mute button gives the sound back.
@@ -27,7 +102,10 @@ async function tryPlay(el: HTMLVideoElement): Promise<PortResult> {
 export function createWebVideo(): VideoPort {
   return {
     control(el): VideoControl {
+      const full = webFullScreen(el)
       return {
+        fullScreen: full.enter,
+        release: full.release,
         async play() {
           const first = await tryPlay(el)
           if (first.status !== 'denied' || el.muted) return first
@@ -55,15 +133,44 @@ export interface FakeVideo extends VideoPort {
   readonly calls: { src: string; action: 'play' | 'pause' }[]
   /** Sources playing now. */
   readonly playing: Set<string>
+  /** Sources that asked for full screen, in order. */
+  readonly fullScreens: string[]
+  /** The answer to the next full-screen request only (ok when unset). */
+  fullScreenReply: PortResult | undefined
+  /** The user leaves full screen: runs the leave of every control in it. */
+  leaveFullScreen(): void
 }
 
 export function createFakeVideo(): FakeVideo {
+  const inFull = new Set<() => void>()
   const fake: FakeVideo = {
     calls: [],
     playing: new Set(),
+    fullScreens: [],
+    fullScreenReply: undefined,
+    leaveFullScreen() {
+      const leaving = [...inFull]
+      inFull.clear()
+      for (const leave of leaving) leave()
+    },
     control(el) {
       const src = () => el.getAttribute('src') ?? ''
+      let mine: (() => void) | null = null
       return {
+        async fullScreen(onLeave) {
+          fake.fullScreens.push(src())
+          const reply = fake.fullScreenReply ?? okVoid()
+          fake.fullScreenReply = undefined
+          if (reply.status === 'ok') {
+            mine = onLeave
+            inFull.add(onLeave)
+          }
+          return reply
+        },
+        release() {
+          if (mine) inFull.delete(mine)
+          mine = null
+        },
         async play() {
           fake.calls.push({ src: src(), action: 'play' })
           fake.playing.add(src())

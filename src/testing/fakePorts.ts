@@ -8,7 +8,7 @@ import { jpegName } from '../platform/media'
 import { cancelled, denied, failed, ok, okVoid, type PortResult } from '../platform/result'
 import { openableUrl } from '../platform/runtime'
 import { createMemoryStorage, type MemoryStorage } from '../platform/storage'
-import type { DialerPort, MediaPort, PickedFile, PickedVideo, Ports, RuntimePort, SystemInfo, SystemInfoPort, UploadPort, UploadReply, WechatPort, BankPayPort } from '../platform/types'
+import type { DialerPort, KeyboardPort, MediaPort, PickedFile, PickedVideo, Ports, RuntimePort, SystemInfo, SystemInfoPort, UploadPort, UploadReply, WechatPort, BankPayPort } from '../platform/types'
 import type { PayOutcome } from '../platform/wechat'
 import type { PickOutcome } from '../platform/loopback'
 import { createFakeIm } from '../platform/im'
@@ -255,12 +255,45 @@ export interface FakePorts extends Ports {
   faceLiveness: ReturnType<typeof createFakeFaceLiveness>
   share: ReturnType<typeof createFakeShare>
   video: ReturnType<typeof createFakeVideo>
+  keyboard: FakeKeyboard
   preview: ReturnType<typeof createFakePreview>
   placePicker: ReturnType<typeof createFakePlacePicker>
   ads: FakeAds
   pushSwitch: FakePushSwitch
   cache: FakeCache
   clipboard: FakeClipboard
+}
+
+export interface FakeKeyboard extends KeyboardPort {
+  /** The keyboard's height now; a watch starts with it. */
+  readonly height: number
+  /** Watches running now. */
+  readonly watching: number
+  /** The keyboard opens, changes or (0) closes. */
+  setHeight(height: number): void
+}
+
+export function createFakeKeyboard(): FakeKeyboard {
+  const watchers = new Set<(height: number) => void>()
+  let height = 0
+  return {
+    get height() {
+      return height
+    },
+    get watching() {
+      return watchers.size
+    },
+    setHeight(h) {
+      height = h
+      for (const fn of [...watchers]) fn(h)
+    },
+    watch(onHeight) {
+      const fn = (h: number) => onHeight(h)
+      watchers.add(fn)
+      onHeight(height)
+      return () => void watchers.delete(fn)
+    },
+  }
 }
 
 export interface FakePortsOptions {
@@ -299,6 +332,7 @@ export function createFakePorts(options: FakePortsOptions = {}): FakePorts {
     faceLiveness: createFakeFaceLiveness(),
     share: createFakeShare(),
     video: createFakeVideo(),
+    keyboard: createFakeKeyboard(),
     preview: createFakePreview(),
     placePicker: createFakePlacePicker(),
     ads: createFakeAds(),

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // A card's HTML goes through DOMPurify, which needs a real DOM implementation.
 import type { ImMessage } from '../../platform/types'
-import { ok } from '../../platform/result'
+import { denied, ok } from '../../platform/result'
 import { fakeImage, fakeVideo, uploadOk } from '../../testing/fakePorts'
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
 
@@ -302,5 +302,117 @@ describe('pictures, videos and the address book', () => {
     expect(m.ui.confirms.at(-1)).toMatchObject({ content: '是否将 丰收粮贸 添加到通讯录?', cancel: true })
     expect(m.requests('addBook')).toEqual([{ mail_id: '1003' }])
     expect(m.toasts.last).toBe('添加成功')
+  })
+})
+
+describe('the keyboard', () => {
+  /** The talk list's scroll writes, kept apart from what the screen reads. */
+  function scrollWrites(m: MountedScreen): number[] {
+    const list = m.top().querySelector<HTMLElement>('[data-testid="talk-list"]')!
+    const writes: number[] = []
+    Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => writes.at(-1) ?? 500, set: (v: number) => void writes.push(v) })
+    return writes
+  }
+  const room = (m: MountedScreen) => ({
+    list: m.top().querySelector<HTMLElement>('[data-testid="talk-list"]')!.style.marginBottom,
+    bar: m.top().querySelector<HTMLElement>('[data-testid="chat-bar"]')!.style.bottom,
+  })
+
+  it('on focus makes room for the keyboard, follows its height, and scrolls to the end 500 ms after it opens', async () => {
+    const m = await open({ history: [msg(), msg()] })
+    await m.clock.advance(1000)
+    const writes = scrollWrites(m)
+    m.ports.keyboard.setHeight(280)
+    await m.flush()
+    expect(room(m)).toEqual({ list: '', bar: '' })
+
+    input(m).dispatchEvent(new Event('focus'))
+    await m.flush()
+    expect(m.ports.keyboard.watching).toBe(1)
+    expect(room(m)).toEqual({ list: '280px', bar: '280px' })
+    await m.clock.advance(500)
+    expect(writes).toEqual([999999])
+
+    m.ports.keyboard.setHeight(320)
+    await m.clock.advance(500)
+    expect(room(m)).toEqual({ list: '320px', bar: '320px' })
+    expect(writes).toEqual([999999, 999999])
+
+    m.ports.keyboard.setHeight(0)
+    await m.clock.advance(500)
+    expect(room(m)).toEqual({ list: '', bar: '' })
+    expect(writes).toHaveLength(2)
+  })
+
+  it('a focus with the keyboard still closed scrolls nothing; a second focus watches once', async () => {
+    const m = await open()
+    await m.clock.advance(1000)
+    const writes = scrollWrites(m)
+    input(m).dispatchEvent(new Event('focus'))
+    input(m).dispatchEvent(new Event('focus'))
+    await m.clock.advance(500)
+    expect(m.ports.keyboard.watching).toBe(1)
+    expect(writes).toEqual([])
+  })
+
+  it('stops watching when the screen is hidden or closed', async () => {
+    const m = await open()
+    input(m).dispatchEvent(new Event('focus'))
+    m.ports.keyboard.setHeight(300)
+    await m.flush()
+    m.top().querySelector<HTMLElement>('[data-testid="media-toggle"]')!.click()
+    await m.flush()
+    await m.tap('投诉')
+    await m.flush()
+    expect(m.ports.keyboard.watching).toBe(0)
+    expect(m.nav.top).toBe('pages/addressBook/complainAndSuggest')
+    await m.services.nav.back()
+    await m.flush()
+    expect(m.nav.top).toBe(ROUTE)
+    expect(room(m)).toEqual({ list: '', bar: '' })
+    input(m).dispatchEvent(new Event('focus'))
+    await m.flush()
+    expect(m.ports.keyboard.watching).toBe(1)
+    m.unmount()
+    s = null
+    expect(m.ports.keyboard.watching).toBe(0)
+  })
+})
+
+describe('the video player', () => {
+  const video = () => msg({ objectName: 'RC:FileMsg', content: { objectName: 'RC:FileMsg', remote: 'https://up.test/v.mp4', extra: '丰收|https://img.test/b.png|2' } })
+  const player = (m: MountedScreen) => m.top().ownerDocument.querySelector('[data-testid="chat-video"]')
+
+  async function play(m: MountedScreen) {
+    talks(m)[0].querySelector<HTMLElement>('.talk__bubble')!.click()
+    await m.clock.advance(100)
+  }
+
+  it('asks for full screen and plays; leaving full screen stops the video and removes the player', async () => {
+    const m = await open({ history: [video()] })
+    await play(m)
+    expect(m.ports.video.fullScreens).toEqual(['https://up.test/v.mp4'])
+    expect(m.ports.video.calls).toEqual([{ src: 'https://up.test/v.mp4', action: 'play' }])
+    m.ports.video.leaveFullScreen()
+    await m.flush()
+    expect(m.ports.video.calls.at(-1)).toEqual({ src: 'https://up.test/v.mp4', action: 'pause' })
+    expect(player(m)).toBeNull()
+    // A second tap plays again, in full screen again.
+    await play(m)
+    expect(m.ports.video.fullScreens).toHaveLength(2)
+    expect(player(m)).not.toBeNull()
+  })
+
+  it('refused full screen: the video still plays in its layer, which closes by its button', async () => {
+    const m = await open({ history: [video()], ports: (p) => (p.video.fullScreenReply = denied()) })
+    await play(m)
+    expect(m.ports.video.playing).toEqual(new Set(['https://up.test/v.mp4']))
+    m.ports.video.leaveFullScreen()
+    await m.flush()
+    expect(player(m)).not.toBeNull()
+    m.top().ownerDocument.querySelector<HTMLElement>('[data-testid="chat-video-close"]')!.click()
+    await m.flush()
+    expect(player(m)).toBeNull()
+    expect(m.ports.video.playing.size).toBe(0)
   })
 })

@@ -120,4 +120,13 @@ describe('聊天广场', () => {
     await m.tap('投诉')
     expect(m.history.entries[m.history.index].url).toMatch(/complainAndSuggest\?id=1001&type=5$/)
   })
+
+  it('keeps the platform\'s own keyboard handling: a focus watches no keyboard and moves nothing', async () => {
+    const m = await open()
+    input(m).dispatchEvent(new Event('focus'))
+    m.ports.keyboard.setHeight(300)
+    await m.flush()
+    expect(m.ports.keyboard.watching).toBe(0)
+    expect(m.top().querySelector<HTMLElement>('[data-testid="chat-bar"]')!.style.bottom).toBe('')
+  })
 })
