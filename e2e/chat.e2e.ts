@@ -136,9 +136,16 @@ test.describe('chat', () => {
       const player = pageB.getByTestId('chat-video').locator('video')
       await expect(player).toBeVisible()
       await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime > 0 || v.ended)).toBe(true)
+      await expect.poll(() => pageB.evaluate(() => document.fullscreenElement?.getAttribute('data-testid') ?? null)).toBe('chat-video')
       await shot(pageB, 'partner: the video plays')
+      // Leaving full screen (the back key, Esc) stops the video and removes the player.
+      await pageB.evaluate(() => document.exitFullscreen())
+      await expect(pageB.getByTestId('chat-video')).toHaveCount(0)
+      await topPage(pageB).locator('[data-testid="talk"][data-kind="video"][data-own="false"] .talk__bubble').tap()
+      await expect(player).toBeVisible()
       await pageB.getByTestId('chat-video-close').tap()
       await expect(pageB.getByTestId('chat-video')).toHaveCount(0)
+      expect(await pageB.evaluate(() => document.fullscreenElement)).toBeNull()
       expect(errors).toEqual([])
     } finally {
       await pageB.context().close()

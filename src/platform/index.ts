@@ -143,9 +143,9 @@ export function lazyVideo(load: () => Promise<VideoPort>): VideoPort {
           if (control) control.pause()
           else void get().then((c) => c.pause(), () => undefined)
         },
-        fullScreen: (onLeave) =>
+        fullScreen: (onLeave, frame) =>
           get().then(
-            (c) => (released ? failed('video released') : c.fullScreen(onLeave)),
+            (c) => (released ? failed('video released') : c.fullScreen(onLeave, frame)),
             () => failed('video could not load'),
           ),
         release: () => {

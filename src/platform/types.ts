@@ -400,10 +400,11 @@ export interface VideoControl {
   play(): Promise<PortResult>
   pause(): void
   /**
-   * Asks for full screen in portrait: `ok` once in it, else refused or failed (the caller's own layer stays).
-   * `onLeave` runs once when the user leaves the full screen this entered.
+   * Asks for full screen in portrait, of `frame` (the player with its own controls) where the browser can, else of
+   * the video: `ok` once in it, else refused or failed (the caller's own layer stays). `onLeave` runs once when the
+   * user leaves the full screen this entered.
    */
-  fullScreen(onLeave: () => void): Promise<PortResult>
+  fullScreen(onLeave: () => void, frame?: HTMLElement): Promise<PortResult>
   /** Drops the full-screen watch and leaves full screen if this holds it. */
   release(): void
 }

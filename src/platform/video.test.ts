@@ -87,6 +87,24 @@ describe('full screen', () => {
     expect((await createWebVideo().control(f.el).fullScreen(() => undefined)).status).toBe(status)
   })
 
+  it('takes the frame full screen when given one, and its leave is the frame\'s', async () => {
+    const f = fullScreenElement()
+    const frame = document.createElement('div')
+    const asked: string[] = []
+    frame.requestFullscreen = async () => {
+      asked.push('frame')
+      Object.defineProperty(document, 'fullscreenElement', { configurable: true, value: frame })
+    }
+    const left: number[] = []
+    const control = createWebVideo().control(f.el)
+    expect((await control.fullScreen(() => left.push(1), frame)).status).toBe('ok')
+    expect(asked).toEqual(['frame'])
+    document.dispatchEvent(new Event('fullscreenchange'))
+    expect(left).toEqual([])
+    control.release()
+    expect(f.exits()).toBe(1)
+  })
+
   it('a browser with no full screen fails; the orientation lock refused changes nothing', async () => {
     const plain = document.createElement('video')
     Object.defineProperty(plain, 'requestFullscreen', { value: undefined })

@@ -29,7 +29,7 @@ interface LockableOrientation {
   lock?: (orientation: 'portrait') => Promise<void>
 }
 
-/** Full screen by the element's own request (or iOS's video one), then portrait where the browser allows a lock. */
+/** Full screen by the frame's or the video's own request (or iOS's video one), then portrait where the browser allows a lock. */
 function webFullScreen(el: FullScreenVideo): { enter: VideoControl['fullScreen']; release: () => void } {
   const doc = el.ownerDocument
   let unwatch: (() => void) | null = null
@@ -59,18 +59,21 @@ function webFullScreen(el: FullScreenVideo): { enter: VideoControl['fullScreen']
     }
   }
 
-  async function enter(onLeave: () => void): Promise<PortResult> {
+  let target: Element = el
+
+  async function enter(onLeave: () => void, frame?: HTMLElement): Promise<PortResult> {
     if (released) return failed('video released')
     unwatch?.()
+    target = frame && typeof frame.requestFullscreen === 'function' ? frame : el
     try {
-      if (typeof el.requestFullscreen === 'function') {
-        await el.requestFullscreen()
+      if (typeof target.requestFullscreen === 'function') {
+        await target.requestFullscreen()
         if (released) {
           void doc.exitFullscreen?.().catch(() => undefined)
           return failed('video released')
         }
         holding = true
-        watch('fullscreenchange', doc, () => doc.fullscreenElement !== el, onLeave)
+        watch('fullscreenchange', doc, () => doc.fullscreenElement !== target, onLeave)
       } else if (typeof el.webkitEnterFullscreen === 'function') {
         el.webkitEnterFullscreen()
         holding = true
@@ -88,7 +91,7 @@ function webFullScreen(el: FullScreenVideo): { enter: VideoControl['fullScreen']
   function release(): void {
     released = true
     unwatch?.()
-    if (holding && doc.fullscreenElement === el) void doc.exitFullscreen?.().catch(() => undefined)
+    if (holding && doc.fullscreenElement === target) void doc.exitFullscreen?.().catch(() => undefined)
     holding = false
   }
 
