@@ -171,6 +171,38 @@ test.describe('chat', () => {
     await shot(page, 'refused text')
   })
 
+  test('the private chat makes room for the keyboard and keeps the end of the talk in view', async ({ page, api }) => {
+    // Headless Chromium opens no soft keyboard: a stand-in visual viewport shrinks as one would.
+    await page.addInitScript(() => {
+      const vv = Object.assign(new EventTarget(), { height: window.innerHeight, width: window.innerWidth, offsetTop: 0, offsetLeft: 0, pageTop: 0, pageLeft: 0, scale: 1 })
+      Object.defineProperty(window, 'visualViewport', { configurable: true, get: () => vv })
+      Object.assign(window, {
+        keyboardTo(height: number) {
+          vv.height = window.innerHeight - height
+          vv.dispatchEvent(new Event('resize'))
+        },
+      })
+    })
+    const b = await api.user('company')
+    const me = await api.user('verified')
+    await api.control('im-seed', { a: me.uinfo.uid, b: b.uinfo.uid, count: 8 })
+    await startAt(page, api, 'verified', chatWith(b))
+    await loaded(page)
+    const bar = topPage(page).getByTestId('chat-bar')
+    const list = topPage(page).getByTestId('talk-list')
+    await topPage(page).getByTestId('chat-input').tap()
+    await list.evaluate((el) => (el.scrollTop = 0))
+    await page.evaluate(() => (window as unknown as { keyboardTo(h: number): void }).keyboardTo(300))
+    await expect(bar).toHaveCSS('bottom', '300px')
+    await expect(list).toHaveCSS('margin-bottom', '300px')
+    await expect.poll(() => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)).toBe(true)
+    const box = await bar.boundingBox()
+    expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(844 - 300)
+    await shot(page, 'keyboard open')
+    await page.evaluate(() => (window as unknown as { keyboardTo(h: number): void }).keyboardTo(0))
+    await expect(bar).toHaveCSS('bottom', '0px')
+  })
+
   test('both write in 聊天广场; a signed-out visitor gets the sign-in screen', async ({ page, api, browser }) => {
     await api.control('im-seed', { group: 250 })
     const { page: pageB, errors } = await secondPhone(browser, api)
