@@ -62,18 +62,47 @@ describe('phone keyboard', () => {
     return { p, calls, fire: (event: string, info?: { keyboardHeight: number }) => handlers.get(event)?.(info) }
   }
 
+  /** A window whose height a test changes, as a resized web view's would. */
+  function phoneWindow(innerHeight: number) {
+    const fns = new Set<() => void>()
+    const win = {
+      innerHeight,
+      addEventListener: (_t: 'resize', fn: () => void) => void fns.add(fn),
+      removeEventListener: (_t: 'resize', fn: () => void) => void fns.delete(fn),
+    }
+    return { win, resize: (h: number) => ((win.innerHeight = h), fns.forEach((fn) => fn())), count: () => fns.size }
+  }
+
   it('on iOS leaves the page alone while watched, reports shows and hides, and gives the page back when stopped', async () => {
     const k = plugin()
+    const w = phoneWindow(844)
     const heights: number[] = []
-    const stop = createPhoneKeyboard('ios', async () => k.p).watch((h) => heights.push(h))
+    const stop = createPhoneKeyboard('ios', async () => k.p, w.win).watch((h) => heights.push(h))
     await flush()
     k.fire('keyboardWillShow', { keyboardHeight: 291 })
     k.fire('keyboardWillShow', { keyboardHeight: Number.NaN })
+    k.fire('keyboardWillShow', { keyboardHeight: 300 })
     k.fire('keyboardWillHide')
     stop()
     await flush()
-    expect(heights).toEqual([291, 0, 0])
+    expect(heights).toEqual([291, 0, 300, 0])
+    expect(w.count()).toBe(0)
     expect(k.calls).toEqual(['resize none', 'listen keyboardWillShow', 'listen keyboardWillHide', 'remove keyboardWillShow', 'remove keyboardWillHide', 'resize native'])
+  })
+
+  it('on Android the part of the keyboard the web view shrank for is no longer room to make', async () => {
+    const k = plugin()
+    const w = phoneWindow(800)
+    const heights: number[] = []
+    createPhoneKeyboard('android', async () => k.p, w.win).watch((h) => heights.push(h))
+    await flush()
+    k.fire('keyboardWillShow', { keyboardHeight: 300 })
+    w.resize(600)
+    w.resize(500)
+    k.fire('keyboardWillHide')
+    w.resize(800)
+    expect(heights).toEqual([300, 100, 0])
+    expect(k.calls).not.toContain('resize none')
   })
 
   it('stopped before the plugin answered: listens to nothing; a plugin that fails to load reports nothing', async () => {
