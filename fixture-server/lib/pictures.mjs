@@ -105,8 +105,16 @@ const TILES = {
   'yuanqihetong.png': ['远期合同', 240, 160],
   'changjiaxinxi.png': ['厂家信息', 240, 160],
   'dituzhaoliang.png': ['地图找粮', 240, 160],
+}
+
+/** Pictures the app lays its own words over: drawn without words, so the two never overlap. */
+const BACKDROPS = {
   'confirm-top-bg.png': ['确认签约', 600, 160],
   'count-down-icon.png': ['倒计时', 240, 60],
+}
+
+function backdrop(name, title, w, h) {
+  return svg(w, h, `<rect width="${w}" height="${h}" rx="${Math.round(h / 4)}" fill="${colourOf(name)}"/>`, title)
 }
 
 const PHOTOS = [
@@ -125,6 +133,7 @@ export function fixturePicture(path) {
   if (name === 'to-auth.png') return authCard()
   if (ICON_WORDS[name]) return icon(name, ICON_WORDS[name])
   if (TILES[name]) return tile(name, ...TILES[name])
+  if (BACKDROPS[name]) return backdrop(name, ...BACKDROPS[name])
   const who = /^avatar-(\d+)\./.exec(name)
   if (who) return avatar(name, who[1])
   for (const [pattern, words] of PHOTOS) {
