@@ -6,6 +6,8 @@ const ROWS = 1000
 const PAGE_SIZE = 10
 const CPU_SLOWDOWN = 4
 const DETAIL_TRIPS = 50
+// V8 without its baseline (Sparkplug), mid-tier (Maglev) and optimising (TurboFan) compilers: bytecode only.
+const BYTECODE_ONLY = '--no-sparkplug --no-maglev --no-opt'
 // How long the fixture holds the next page back while the DOM is counted.
 const HOLD_MS = 3000
 const EXCHANGE = 'pages/exchange/exchange'
@@ -197,7 +199,11 @@ async function detailTrips({ n, detail, exchange }) {
   }
 }
 
-async function memoryFigures(browser, fixture, out) {
+/** Percent growth from a to b of one figure, to a tenth. */
+const growth = (a, b, key) => Math.round(((b[key] - a[key]) / a[key]) * 1000) / 10
+
+/** The heap before any trip, after the first and after all of them, in a fresh context of `browser`. */
+async function detailTripHeaps(browser, fixture) {
   const context = await seededContext(browser, fixture)
   try {
     const page = await context.newPage()
@@ -211,29 +217,50 @@ async function memoryFigures(browser, fixture, out) {
     const afterOne = await heapNow(cdp)
     await trips(DETAIL_TRIPS - 1)
     const after = await heapNow(cdp)
-    const growth = (a, b, key) => Math.round(((b[key] - a[key]) / a[key]) * 1000) / 10
-    const fig = {
-      trips: DETAIL_TRIPS,
-      before,
-      afterOne,
-      after,
-      heapGrowthPercent: growth(before, after, 'heapBytes'),
-      objectGrowthPercent: growth(before, after, 'objectBytes'),
-      objectGrowthAfterFirstPercent: growth(afterOne, after, 'objectBytes'),
-    }
-    const line = (label, m) =>
-      `    ${label.padEnd(22)} JS heap ${mb(m.heapBytes)} (of which JS objects ${mb(m.objectBytes)}, compiled code ${mb(m.codeBytes)}),` +
-      ` ${m.nodes} DOM nodes, ${m.listeners} listeners\n`
-    out(`\nMemory: the listing detail opened and left ${DETAIL_TRIPS} times from the exchange tab (after a forced GC):\n`)
-    out(line('before', before))
-    out(line('after the first trip', afterOne))
-    out(line(`after ${DETAIL_TRIPS} trips`, after))
-    out(`    growth over the ${DETAIL_TRIPS} trips: JS heap ${fig.heapGrowthPercent} %, JS objects ${fig.objectGrowthPercent} %` +
-      ` (${fig.objectGrowthAfterFirstPercent} % after the first trip, which loads the detail's code)\n`)
-    return fig
+    const percents = (a, b) => ({ heap: growth(a, b, 'heapBytes'), objects: growth(a, b, 'objectBytes'), code: growth(a, b, 'codeBytes') })
+    // Raw: from before any trip. Warmed: from after the first trip, which loads the detail's chunk and compiles its
+    // code for the first time; what the further trips add is what a leak would add.
+    return { before, afterOne, after, growthPercent: { raw: percents(before, after), warmed: percents(afterOne, after) } }
   } finally {
     await context.close()
   }
+}
+
+function printTripHeaps(fig, out) {
+  const line = (label, m) =>
+    `    ${label.padEnd(22)} JS heap ${mb(m.heapBytes)} (of which JS objects ${mb(m.objectBytes)}, compiled code ${mb(m.codeBytes)}),` +
+    ` ${m.nodes} DOM nodes, ${m.listeners} listeners\n`
+  const percents = (g) => `JS heap ${g.heap} %, JS objects ${g.objects} %, compiled code ${g.code} %`
+  out(line('before any trip', fig.before))
+  out(line('after the first trip', fig.afterOne))
+  out(line(`after ${DETAIL_TRIPS} trips`, fig.after))
+  out(`    growth, raw    (before any trip to after ${DETAIL_TRIPS} trips): ${percents(fig.growthPercent.raw)}\n`)
+  out(`    growth, warmed (after the first trip to after ${DETAIL_TRIPS} trips): ${percents(fig.growthPercent.warmed)}\n`)
+}
+
+/**
+ * The listing detail opened and left DETAIL_TRIPS times, in `browser` and once more in a browser whose V8 runs
+ * bytecode only. Compiled code is V8's own: bytecode of each function the first time it runs, then machine code for
+ * the functions that turn hot, more of them the longer the app runs. With the compiling tiers off the code figure
+ * stays flat after the first trips, which tells the growth of compiled code apart from objects the app keeps.
+ */
+async function memoryFigures(browser, launchBytecodeOnly, fixture, out) {
+  out(`\nMemory: the listing detail opened and left ${DETAIL_TRIPS} times from the exchange tab, each figure after a forced GC.\n`)
+  out("  JS heap: V8's used heap. Of it, from a heap snapshot: JS objects (made by the app, Vue and the page's other scripts)\n")
+  out("  and compiled code (V8's bytecode and machine code). Raw growth counts from before any trip; warmed growth from\n")
+  out("  after the first trip, which loads the detail's chunk and compiles its code for the first time;\n")
+  out('  what the further trips add is what a leak would add.\n')
+  const fig = await detailTripHeaps(browser, fixture)
+  printTripHeaps(fig, out)
+  out(`  The same with V8's compiling tiers off (${BYTECODE_ONLY}), so that compiled code is bytecode only:\n`)
+  const bytecodeOnly = await launchBytecodeOnly()
+  try {
+    fig.bytecodeOnly = await detailTripHeaps(bytecodeOnly, fixture)
+  } finally {
+    await bytecodeOnly.close()
+  }
+  printTripHeaps(fig.bytecodeOnly, out)
+  return { trips: DETAIL_TRIPS, ...fig }
 }
 
 /**
@@ -255,7 +282,8 @@ export async function benchLists(ctx) {
       out(`\nLong lists on the exchange tab: ${ROWS} rows each in pages of ${PAGE_SIZE}, CPU slowed ${CPU_SLOWDOWN}x:\n`)
       for (const list of LISTS) lists[list.name] = await listFigures(browser, fixture, list, out)
     }
-    const memory = ctx.memory === false ? null : await memoryFigures(browser, fixture, out)
+    const launchBytecodeOnly = () => chromium.launch({ executablePath: ctx.executablePath, args: [...(ctx.args ?? []), `--js-flags=${BYTECODE_ONLY}`] })
+    const memory = ctx.memory === false ? null : await memoryFigures(browser, launchBytecodeOnly, fixture, out)
     return { rows: ROWS, pageSize: PAGE_SIZE, cpuSlowdown: CPU_SLOWDOWN, lists, memory }
   } finally {
     await browser.close()
