@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the probe screens of these tests are small components defined beside them */
 import { defineComponent, h, ref, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PageStack } from './stack'
