@@ -23,6 +23,7 @@ import { readAddressList, type Address } from '../pages/my/address/address'
 import type { ComplaintBody } from '../pages/addressBook/complainAndSuggest'
 import { readOptions, type Choice, type PactBody } from '../ForwardContract/pactRecord'
 import type { MyContractQuery } from '../ForwardContract/myContracts'
+import { readPactDetail, type PactDetail } from '../ForwardContract/pactDetail'
 import { readWarningEntry, readWarningRows, type WarningEntry, type WarningRow } from '../pages/exchange/transferWarning'
 import type { orderBody } from '../pages/exchange/buyOrder'
 import type { DeliverBody } from '../pages/exchange/sellerDeliver'
@@ -155,6 +156,7 @@ export type OperationParams = {
   editContractDetailApi: PactBody
   getMyContractListApi: MyContractQuery
   getMyJoinContractListApi: MyContractQuery
+  deleteContractApi: { id: string }
   // orders
   getOrderList: { page: number; status: OrderStatus; sftype: OrderSide }
   getOrderDetail: { id: string; sftype: string }
@@ -249,6 +251,10 @@ export const candidatesReply = (reply: Envelope): Candidate[] => readCandidates(
 
 /** `getContractOptionListApi`: the choices of the pact form's rows by record key; none when the reply holds no list. */
 export const contractOptionsReply = (reply: Envelope): Map<string, Choice[]> => readOptions(reply.data)
+
+/** `getContractDetailApi`: the pact as the detail shows it, or null when the reply carries none. */
+export const pactDetailReply = (reply: Envelope, viewerUid: unknown, mask: (text: string) => string): PactDetail | null =>
+  readPactDetail(reply.data, viewerUid, mask)
 
 /** `getEditContractDetailApi`: the stored pact, or null when the reply carries none. */
 export const storedPactReply = (reply: Envelope): Record<string, unknown> | null => (isRecord(reply.data) ? reply.data : null)
