@@ -24,6 +24,7 @@ import type { ComplaintBody } from '../pages/addressBook/complainAndSuggest'
 import { readOptions, type Choice, type PactBody } from '../ForwardContract/pactRecord'
 import type { MyContractQuery } from '../ForwardContract/myContracts'
 import { readPactDetail, type PactDetail } from '../ForwardContract/pactDetail'
+import type { IntentionBody } from '../ForwardContract/intention'
 import { readWarningEntry, readWarningRows, type WarningEntry, type WarningRow } from '../pages/exchange/transferWarning'
 import type { orderBody } from '../pages/exchange/buyOrder'
 import type { DeliverBody } from '../pages/exchange/sellerDeliver'
@@ -157,6 +158,7 @@ export type OperationParams = {
   getMyContractListApi: MyContractQuery
   getMyJoinContractListApi: MyContractQuery
   deleteContractApi: { id: string }
+  submitContractIntentionApi: IntentionBody
   // orders
   getOrderList: { page: number; status: OrderStatus; sftype: OrderSide }
   getOrderDetail: { id: string; sftype: string }
