@@ -159,6 +159,13 @@ export type OperationParams = {
   getMyJoinContractListApi: MyContractQuery
   deleteContractApi: { id: string }
   submitContractIntentionApi: IntentionBody
+  getContractOrderDetailApi: { id: string; type: string }
+  sellerConfirmContractApi: { id: string }
+  buyerCancelOrderApi: { id: string }
+  sellPayMoneyApi: { id: string }
+  buyPayMoneyApi: { id: string }
+  confirmDelivery: { id: string }
+  rejectDelivery: { id: string }
   // orders
   getOrderList: { page: number; status: OrderStatus; sftype: OrderSide }
   getOrderDetail: { id: string; sftype: string }
