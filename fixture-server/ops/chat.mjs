@@ -1,9 +1,8 @@
-// Chat's server side: complaints (the account deletion files its request here too) and a minimal contract detail
-// for the chat's contract card. Complaints are kept in `state.complaints`, in the order they came.
+// Chat's server side: complaints (the account deletion files its request here too), kept in `state.complaints`
+// in the order they came. The contract card reads pact/getDetails of pactOrders.mjs.
 import { fail, ok } from '../lib/reply.mjs'
 import { userByToken } from './user.mjs'
 
-const text = (v) => (v === undefined || v === null ? '' : String(v))
 const isRecord = (v) => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
@@ -24,18 +23,9 @@ function complain({ state, params, token }) {
   return ok({ msg: type === 5 && sid === user.uinfo.uid ? '提交成功' : '投诉成功' })
 }
 
-/** GET pact/getDetails { id }: the contract with the fields its card reads. */
-function contractDetail({ state, params }) {
-  const id = text(params?.id)
-  const pact = (state.contracts ?? []).find((c) => text(c.id) === id)
-  if (!pact) return fail(1, '合同不存在')
-  return ok({ data: { security_deposit: pact.security_deposit ?? 200, ...structuredClone(pact) } })
-}
-
 export default {
   state: () => ({ complaints: [] }),
   ops: {
     'userinfo/tousu': { method: 'POST', handle: complain },
-    'pact/getDetails': { method: 'GET', handle: contractDetail },
   },
 }

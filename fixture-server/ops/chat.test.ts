@@ -33,12 +33,3 @@ describe('userinfo/tousu', () => {
     expect(await complaints()).toEqual([])
   })
 })
-
-describe('pact/getDetails', () => {
-  it('answers the contract with a security deposit, and refuses an unknown one', async () => {
-    const { contracts } = (await c.control<{ contracts: { id: number; title: string }[] }>('state')).json
-    const r = await c.get<Reply>(`/api/home/pact/getDetails?id=${contracts[0].id}`)
-    expect(r.json).toMatchObject({ errcode: 0, data: { id: contracts[0].id, title: contracts[0].title, security_deposit: expect.anything() } })
-    expect((await c.get<Reply>('/api/home/pact/getDetails?id=999999')).json.errcode).toBe(1)
-  })
-})

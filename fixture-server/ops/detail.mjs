@@ -89,6 +89,13 @@ function top({ state, params, token }) {
   const who = signedIn(state, token)
   if (who.refusal) return who.refusal
   const listing = listingsOf(state).find((l) => text(l.id) === text(params?.id))
+  // Pact ids (from 101) never meet listing ids: the same call tops a pact.
+  const pact = listing ? undefined : (state.contracts ?? []).find((p) => text(p.id) === text(params?.id))
+  if (pact) {
+    if (text(pact.sell_uid) !== text(who.user.uinfo.uid)) return fail(1, '无权操作')
+    pact.addtime = nowText()
+    return ok({ msg: '置顶成功' })
+  }
   if (!listing) return fail(1, '信息不存在')
   if (text(listing.uid) !== text(who.user.uinfo.uid)) return fail(1, '无权操作')
   listing.addtime = nowText()

@@ -16,7 +16,7 @@ export const PACT_KEYS = [
 
 // Option ids the form tests are fixed (127/128, 105–108, 112–123); `pay_type` sends one of its ids as text, and one
 // group names a field without a row.
-const OPTIONS = [
+export const OPTIONS = [
   { field: 'trade_type', child: [{ id: 127, titel: '整单' }, { id: 128, titel: '零单' }] },
   { field: 'package', child: [{ id: 105, titel: '散装' }, { id: 106, titel: '袋装' }, { id: 107, titel: '吨袋' }, { id: 108, titel: '其他' }] },
   { field: 'is_discount', child: [{ id: 122, titel: '接受' }, { id: 123, titel: '不接受' }] },
@@ -218,8 +218,24 @@ function seedOrders() {
   }))
 }
 
+/** The verified company 1006's orders: one waiting for the contract on 1005's pact 111, one with a compensation. */
+function seedOtherOrders() {
+  return [
+    { id: 5101, pact_id: 111, buy_uid: 1006, status: 3, num: 15, addtime: '2025-04-20 10:00:00', delivery_info: {} },
+    {
+      id: 5102,
+      pact_id: 112,
+      buy_uid: 1006,
+      status: 4,
+      num: 8,
+      addtime: '2025-04-21 10:00:00',
+      delivery_info: { status: 2, buy_name: '禾丰农产品有限公司', sell_name: '张粮商', amt: 800 },
+    },
+  ]
+}
+
 export default {
-  state: () => ({ pactOrders: seedOrders() }),
+  state: () => ({ pactOrders: [...seedOrders(), ...seedOtherOrders()] }),
   ops: {
     'pact/getOptions': { method: 'GET', handle: () => ok({ data: OPTIONS }) },
     'pact/getIndex': { method: 'GET', handle: board },
