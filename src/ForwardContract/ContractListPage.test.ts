@@ -144,7 +144,8 @@ describe('the market list', () => {
   })
 
   it('pages the demand tab with pact_cate 2 and opens a card with type=2', async () => {
-    const w = await open()
+    // The detail asks for its pact as it opens; its answer does not matter here.
+    const w = await open({ replies: { getContractDetailApi: { $hang: true } } })
     await tab(w, '求购合约')
     await bottom(w)
     expect(queries(w).slice(1).map((q) => [q.pact_cate, q.page])).toEqual([['2', 1], ['2', 2]])
