@@ -7,6 +7,7 @@ import type { Logger, Ui } from './toolkit/types'
 import type { ActionSheetState } from './toolkit/ui'
 import { PageStack } from './toolkit/stack'
 import { createTabBar } from './toolkit/tabBarState'
+import { forgetPartners } from './chat/partners'
 import { createEvents } from './toolkit/events'
 import { resolveScreen } from './toolkit/screens'
 import { pageList } from './pages'
@@ -89,6 +90,7 @@ export function bootServices(o: BootOptions): Booted {
   // Nothing of the previous user survives a sign-out into the next sign-in of the same run.
   onSignOut(() => im._disconnect())
   onSignOut(() => im.message.forgetSender())
+  onSignOut(forgetPartners)
   onSignOut(() => store.resetUserData())
   onSignOut(clearDrafts)
   onSignOut(() => ports.faceLiveness.forgetPictures())

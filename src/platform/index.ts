@@ -8,6 +8,7 @@ import type {
   BankPayPort,
   CachePort,
   ClipboardPort,
+  HapticsPort,
   FaceLivenessPort,
   KeyboardPort,
   ImClientPort,
@@ -105,6 +106,7 @@ const UNLOADED_PUSH_SWITCH: PushSwitchPort = {
   off: () => Promise.resolve(failed('push switch could not load')),
 }
 const CLIPBOARD_METHODS: MethodNames<ClipboardPort> = { write: true }
+const HAPTICS_METHODS: MethodNames<HapticsPort> = { vibrateLong: true }
 
 /** Permissions that could not be checked: refused for good on Android (-1, only the settings help), not given on iOS. */
 const UNCHECKED_PERMISSIONS: PermissionsPort = {
@@ -280,6 +282,9 @@ export function createPorts(options: PortsOptions, overrides: Partial<Ports> = {
     clipboard:
       overrides.clipboard ??
       lazyPort(CLIPBOARD_METHODS, () => import('./clipboard').then((m) => m.createDeviceClipboard(platform)), unloadedPort(CLIPBOARD_METHODS, 'clipboard')),
+    haptics:
+      overrides.haptics ??
+      lazyPort(HAPTICS_METHODS, () => import('./haptics').then((m) => m.createDeviceHaptics(platform)), unloadedPort(HAPTICS_METHODS, 'haptics')),
     placePicker:
       overrides.placePicker ??
       lazyPort(

@@ -98,6 +98,12 @@ export interface Ports extends ShellPorts {
   pushSwitch: PushSwitchPort
   cache: CachePort
   clipboard: ClipboardPort
+  haptics: HapticsPort
+}
+
+/** The phone's vibrator: a long buzz, whose answer says whether it happened. */
+export interface HapticsPort {
+  vibrateLong(): Promise<PortResult>
 }
 
 /** The switch of push messages (settings). */

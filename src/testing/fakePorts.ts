@@ -27,6 +27,7 @@ import { createFakeAds, type FakeAds } from '../platform/ads'
 import { createFakePushSwitch, type FakePushSwitch } from '../platform/pushSwitch'
 import { createFakeCache, type FakeCache } from '../platform/cache'
 import { createFakeClipboard, type FakeClipboard } from '../platform/clipboard'
+import { createFakeHaptics, type FakeHaptics } from '../platform/haptics'
 
 export type { PickOutcome }
 
@@ -262,6 +263,7 @@ export interface FakePorts extends Ports {
   pushSwitch: FakePushSwitch
   cache: FakeCache
   clipboard: FakeClipboard
+  haptics: FakeHaptics
 }
 
 export interface FakeKeyboard extends KeyboardPort {
@@ -339,5 +341,6 @@ export function createFakePorts(options: FakePortsOptions = {}): FakePorts {
     pushSwitch: createFakePushSwitch(),
     cache: createFakeCache(),
     clipboard: createFakeClipboard(),
+    haptics: createFakeHaptics(),
   }
 }
