@@ -18,6 +18,8 @@ export const MARKERS = [
   'nextToken',
   'nextAccelerate',
   'nextScan',
+  // the device-contacts loopback's controls
+  'failOpen',
   // the bank pay loopback's record of tokens
   'paidTokens',
   // the loopback push service's client id, the loopback pages' test ids

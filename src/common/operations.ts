@@ -21,6 +21,7 @@ import {
 } from '../pages/exchange/listing'
 import { readAddressList, type Address } from '../pages/my/address/address'
 import type { ComplaintBody } from '../pages/addressBook/complainAndSuggest'
+import type { DeviceContact } from '../pages/addressBook/bookList'
 import { readOptions, type Choice, type PactBody } from '../ForwardContract/pactRecord'
 import type { MyContractQuery } from '../ForwardContract/myContracts'
 import { readPactDetail, type PactDetail } from '../ForwardContract/pactDetail'
@@ -84,7 +85,7 @@ export type OperationParams = {
   getOfferList: ListingIdParams
   supplyRecommend: { type_id?: Id; id?: Id }
   demandRecommend: { type_id?: Id }
-  addBook: { mail_id?: Id }
+  addBook: { mail_id?: Id; nick?: string }
   getPhoneNum: { phone: string }
   supplyLookingTop: ListingIdParams
   deleteMySupply: ListingIdParams
@@ -192,6 +193,14 @@ export type OperationParams = {
   payFreight: { ids: string }
   payGoods: { ids: string }
   payHandsel: { ids: string }
+  // the contacts tab and the address book
+  getIsShow: NoParams
+  getBookList: NoParams
+  getMessageList: NoParams
+  editBook: { id: string; mail_id: string; nick: string }
+  deleteBook: { id: string }
+  getFriendStatus: { phones: DeviceContact[] }
+  sendInviteMessage: { phone: string }
 }
 
 // ---- replies with a payload ----

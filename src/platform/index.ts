@@ -9,6 +9,7 @@ import type {
   CachePort,
   ClipboardPort,
   HapticsPort,
+  DeviceContactsPort,
   FaceLivenessPort,
   KeyboardPort,
   ImClientPort,
@@ -107,6 +108,7 @@ const UNLOADED_PUSH_SWITCH: PushSwitchPort = {
 }
 const CLIPBOARD_METHODS: MethodNames<ClipboardPort> = { write: true }
 const HAPTICS_METHODS: MethodNames<HapticsPort> = { vibrateLong: true }
+const CONTACTS_METHODS: MethodNames<DeviceContactsPort> = { open: true, all: true }
 
 /** Permissions that could not be checked: refused for good on Android (-1, only the settings help), not given on iOS. */
 const UNCHECKED_PERMISSIONS: PermissionsPort = {
@@ -285,6 +287,9 @@ export function createPorts(options: PortsOptions, overrides: Partial<Ports> = {
     haptics:
       overrides.haptics ??
       lazyPort(HAPTICS_METHODS, () => import('./haptics').then((m) => m.createDeviceHaptics(platform)), unloadedPort(HAPTICS_METHODS, 'haptics')),
+    contacts:
+      overrides.contacts ??
+      lazyPort(CONTACTS_METHODS, () => import('./contacts').then((m) => m.createContactsPort()), unloadedPort(CONTACTS_METHODS, 'contacts')),
     placePicker:
       overrides.placePicker ??
       lazyPort(

@@ -12,6 +12,7 @@ import { createFaceLivenessPort } from './faceLiveness'
 import { createSharePort } from './share'
 import { createPushSwitchPort } from './pushSwitch'
 import { createClipboardPort } from './clipboard'
+import { createLoopbackContactsPort } from './contactsLoopback'
 import { detectPlatform } from './system'
 import type { Ports } from './types'
 
@@ -27,6 +28,7 @@ export function createLoopbackPorts(options: PortsOptions): Ports {
     share: createSharePort(shell),
     pushSwitch: createPushSwitchPort(shell),
     clipboard: createClipboardPort(shell),
+    contacts: createLoopbackContactsPort(),
   })
   const wechat = createLoopbackWechat()
   const media = createLoopbackMedia(base.media)

@@ -99,6 +99,19 @@ export interface Ports extends ShellPorts {
   cache: CachePort
   clipboard: ClipboardPort
   haptics: HapticsPort
+  contacts: DeviceContactsPort
+}
+
+/** One contact of the phone's address book: its name and its numbers as stored. */
+export interface DeviceEntry {
+  displayName: string
+  phoneNumbers: string[]
+}
+
+/** The phone's address book: opening it (the permission) and reading every contact. */
+export interface DeviceContactsPort {
+  open(): Promise<PortResult>
+  all(): Promise<PortResult<DeviceEntry[]>>
 }
 
 /** The phone's vibrator: a long buzz, whose answer says whether it happened. */

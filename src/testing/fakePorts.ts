@@ -28,6 +28,7 @@ import { createFakePushSwitch, type FakePushSwitch } from '../platform/pushSwitc
 import { createFakeCache, type FakeCache } from '../platform/cache'
 import { createFakeClipboard, type FakeClipboard } from '../platform/clipboard'
 import { createFakeHaptics, type FakeHaptics } from '../platform/haptics'
+import { createFakeContacts, type FakeContacts } from '../platform/contacts'
 
 export type { PickOutcome }
 
@@ -264,6 +265,7 @@ export interface FakePorts extends Ports {
   cache: FakeCache
   clipboard: FakeClipboard
   haptics: FakeHaptics
+  contacts: FakeContacts
 }
 
 export interface FakeKeyboard extends KeyboardPort {
@@ -342,5 +344,6 @@ export function createFakePorts(options: FakePortsOptions = {}): FakePorts {
     cache: createFakeCache(),
     clipboard: createFakeClipboard(),
     haptics: createFakeHaptics(),
+    contacts: createFakeContacts(),
   }
 }

@@ -68,6 +68,15 @@ describe('paging', () => {
     expect(list.state.status).toBe('loadmore')
   })
 
+  it.each([
+    ['a full page the source calls the last', 10, true, 'nomore'],
+    ['a short page the source says goes on', 3, false, 'loadmore'],
+  ])('takes the end from the source: %s', async (_n, size, ended, status) => {
+    const list = createList<number>({ pageSize: 10, fetch: async () => ({ rows: rows(0, size), ended }) })
+    await list.reset()
+    expect(list.state.status).toBe(status)
+  })
+
   it('starts at the first page with loadMore when nothing was loaded yet', async () => {
     const { list, asked } = listOf([2])
     expect(list.state).toMatchObject({ rows: [], page: 1, status: 'loadmore', error: false, loadedOnce: false })

@@ -4,6 +4,8 @@ export type LoadState = 'loadmore' | 'loading' | 'nomore'
 
 export interface PageReply<T> {
   rows: T[]
+  /** The source says whether the list ended with this page, where the page's length cannot tell. */
+  ended?: boolean
 }
 
 export interface ListOptions<T> {
@@ -96,7 +98,8 @@ export function createList<T>(opts: ListOptions<T>): ListEngine<T> {
         state.loadedOnce = true
         // An empty page is asked again next time rather than skipped.
         if (rows.length > 0) state.page = page + 1
-        state.status = ended(rows.length) ? 'nomore' : 'loadmore'
+        const done = typeof reply.ended === 'boolean' ? reply.ended : ended(rows.length)
+        state.status = done ? 'nomore' : 'loadmore'
       },
       () => {
         if (gen !== generation) return

@@ -194,3 +194,72 @@ describe('the address book tab', () => {
     expect(has(m, 'home-levitate')).toBe(true)
   })
 })
+
+describe('the address book entries', () => {
+  const entries = [
+    { id: 7, mail_id: 1003, nickname: '王粮商', nick: '', avatar: '', phone: '13800000003' },
+    { id: 8, mail_id: 1004, nickname: '李粮商', nick: '老李', avatar: '', phone: '13800000004' },
+  ]
+  const bookReplies = (o: Record<string, Envelope> = {}) => ({ ...replies({ book: entries }), ...o })
+  const entryEls = (m: MountedScreen) => [...m.top().querySelectorAll<HTMLElement>('[data-testid="book-entry"]')]
+  const names = (m: MountedScreen) => [...m.top().querySelectorAll('[data-testid="book-name"]')].map((e) => e.textContent)
+  const button = (el: HTMLElement, label: string) => el.querySelector<HTMLElement>(`[aria-label="${label}"]`)!
+
+  it('shows the nickname with the own name, dials at once and opens chat and home page', async () => {
+    const m = await open({ query: { currentTab: '1' }, replies: bookReplies() })
+    expect(names(m)).toEqual(['王粮商', '李粮商(老李)'])
+    button(entryEls(m)[1], '拨打电话').click()
+    await m.flush()
+    expect(m.ports.dialer.dialled).toEqual(['13800000004'])
+    expect(m.ui.confirms).toHaveLength(0)
+    button(entryEls(m)[1], '聊天').click()
+    await m.flush()
+    expect(m.nav.top).toBe('pages/addressBook/chat')
+    expect(m.history.entries[m.history.index].url).toContain('targetId=1004')
+  })
+
+  it('renames one entry at a time, refusing an empty name', async () => {
+    const m = await open({ query: { currentTab: '1' }, replies: bookReplies({ editBook: { errcode: 0, msg: '修改成功' } }) })
+    button(entryEls(m)[0], '修改昵称').click()
+    await m.flush()
+    button(entryEls(m)[1], '修改昵称').click()
+    await m.flush()
+    expect(m.top().querySelectorAll('[data-testid="rename-input"]')).toHaveLength(1)
+    await m.tap('确认')
+    expect(m.toasts.last).toBe('昵称不能为空')
+    expect(m.requests('editBook')).toHaveLength(0)
+    const input = m.top().querySelector<HTMLInputElement>('[data-testid="rename-input"]')!
+    input.value = '老王'
+    input.dispatchEvent(new Event('input'))
+    await m.flush()
+    await m.tap('确认')
+    expect(m.requests('editBook')).toEqual([{ id: '8', mail_id: '1004', nick: '老王' }])
+    expect(m.toasts.last).toBe('修改成功')
+    expect(names(m)[1]).toBe('李粮商(老王)')
+    expect(m.top().querySelector('[data-testid="rename-input"]')).toBeNull()
+  })
+
+  it('deletes by a long press, toasts the reply and reloads the book', async () => {
+    let deleted = false
+    const m = await open({
+      query: { currentTab: '1' },
+      replies: { ...bookReplies(), getBookList: () => ({ errcode: 0, data: deleted ? entries.slice(1) : entries }), deleteBook: () => ((deleted = true), { errcode: 0, msg: '删除成功' }) },
+    })
+    await longPress(m, entryEls(m)[0])
+    expect(m.ui.confirms.map((c) => c.content)).toEqual(['是否删除此对话?'])
+    expect(m.requests('deleteBook')).toEqual([{ id: '7' }])
+    expect(m.toasts.last).toBe('删除成功')
+    expect(names(m)).toEqual(['李粮商(老李)'])
+  })
+
+  it('asks nothing when the vibration fails and shows nothing on a refused delete', async () => {
+    const m = await open({ query: { currentTab: '1' }, replies: bookReplies({ deleteBook: { errcode: 1, msg: '不能删除' } }), ports: (p) => (p.haptics.answer = 'failed') })
+    await longPress(m, entryEls(m)[0])
+    expect(m.ui.confirms).toHaveLength(0)
+    m.ports.haptics.answer = 'ok'
+    await longPress(m, entryEls(m)[0])
+    expect(m.requests('deleteBook')).toHaveLength(1)
+    expect(m.toasts.all).not.toContain('不能删除')
+    expect(names(m)).toHaveLength(2)
+  })
+})
