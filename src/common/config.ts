@@ -137,6 +137,8 @@ export const {
 /** Ad placement ids (ad slot settings): the supply waterfall and the demand list; empty draws no slot. */
 export const adPlacementSupply: string = String(import.meta.env.VITE_AD_PLACEMENT_SUPPLY ?? '').trim()
 export const adPlacementDemand: string = String(import.meta.env.VITE_AD_PLACEMENT_DEMAND ?? '').trim()
+/** The grain circle's slot, after every eighth post. */
+export const adPlacementCircle: string = String(import.meta.env.VITE_AD_PLACEMENT_CIRCLE ?? '').trim()
 
 /**
  * Map tiles of the place picker: an address template with {z}/{x}/{y} (HTTPS; plain HTTP only for this machine).

@@ -201,6 +201,8 @@ export type OperationParams = {
   deleteBook: { id: string }
   getFriendStatus: { phones: DeviceContact[] }
   sendInviteMessage: { phone: string }
+  getCircleList: { page: number; uid: string }
+  socialCircleGive: { social_circle_id: string }
 }
 
 // ---- replies with a payload ----

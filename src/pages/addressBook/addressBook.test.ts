@@ -1,5 +1,5 @@
 import type { ImConversation } from '../../platform/types'
-import type { Envelope } from '../../common/envelope'
+import type { Envelope, Params } from '../../common/envelope'
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
 
 const ROUTE = 'pages/addressBook/addressBook'
@@ -16,12 +16,24 @@ const conv = (targetId: string, unread: number, extra: Partial<ImConversation> =
   ...extra,
 })
 
-const replies = (o: { notices?: unknown[]; count?: number; book?: unknown[] } = {}): Record<string, Envelope | (() => Envelope | Promise<Envelope>)> => ({
+const replies = (o: { notices?: unknown[]; count?: number; book?: unknown[] } = {}): Record<string, Envelope | ((p: Params) => Envelope | Promise<Envelope>)> => ({
+  getCircleList: { errcode: 0, data: [] },
   getAuth: { errcode: 0, data: { status: 3 } },
   userinfo: { errcode: 0, uinfo: ME },
   getIsShow: { errcode: 0, data: { count: o.count ?? 0 } },
   getBookList: { errcode: 0, data: o.book ?? [] },
   getMessageList: { errcode: 0, listData: o.notices ?? [{ id: 1, sta: 1 }] },
+})
+
+// happy-dom lays nothing out, so the circle's own scroll check would find its end in view and ask page after page.
+let innerHeight: PropertyDescriptor | undefined
+beforeEach(() => {
+  innerHeight = Object.getOwnPropertyDescriptor(window, 'innerHeight')
+  Object.defineProperty(window, 'innerHeight', { value: 0, configurable: true })
+})
+afterEach(() => {
+  if (innerHeight) Object.defineProperty(window, 'innerHeight', innerHeight)
+  else delete (window as { innerHeight?: number }).innerHeight
 })
 
 let s: MountedScreen | null = null
