@@ -203,6 +203,7 @@ export type OperationParams = {
   sendInviteMessage: { phone: string }
   getCircleList: { page: number; uid: string }
   socialCircleGive: { social_circle_id: string }
+  getMessageDetail: { id: string }
 }
 
 // ---- replies with a payload ----
