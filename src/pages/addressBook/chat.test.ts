@@ -4,6 +4,7 @@ import type { ImMessage } from '../../platform/types'
 import { denied, ok } from '../../platform/result'
 import { fakeImage, fakeVideo, uploadOk } from '../../testing/fakePorts'
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
+import { contactsTabReplies } from '../../testing/contactsTab'
 
 const ROUTE = 'pages/addressBook/chat'
 const BELOW = 'pages/addressBook/addressBook'
@@ -38,7 +39,7 @@ async function open(o: MountOptions & { history?: ImMessage[] } = {}) {
     query: { targetId: '1003', name: '丰收粮贸' },
     storage: { token: 'tok', userinfo: ME },
     below: [BELOW],
-    replies: { getSupplyDetail: { errcode: 0, data: [] }, getOfferList: { errcode: 0, data: [] }, getIsOffer: { errcode: 1 }, getAuth: { errcode: 1 }, supplyRecommend: { errcode: 0, data: [] }, userinfo: { errcode: 1 }, ...replies },
+    replies: { ...contactsTabReplies, getSupplyDetail: { errcode: 0, data: [] }, getOfferList: { errcode: 0, data: [] }, getIsOffer: { errcode: 1 }, getAuth: { errcode: 1 }, supplyRecommend: { errcode: 0, data: [] }, userinfo: { errcode: 1 }, ...replies },
     ...rest,
     ports: (p) => {
       p.im.clearReply = { code: 0 }
@@ -195,7 +196,7 @@ describe('the listing card', () => {
       query: FROM,
       storage: { token: 'tok', userinfo: ME },
       below: [BELOW],
-      replies: { getSupplyDetail: { $hang: true } },
+      replies: { ...contactsTabReplies, getSupplyDetail: { $hang: true } },
       ports: (p) => {
         p.im.clearReply = { code: 0 }
         p.im.historyReply = { code: 0, messages: [] }

@@ -1,5 +1,6 @@
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
 import { complaintProblem, readComplaintQuery } from './complainAndSuggest'
+import { contactsTabReplies } from '../../testing/contactsTab'
 
 const ROUTE = 'pages/addressBook/complainAndSuggest'
 
@@ -31,7 +32,7 @@ afterEach(() => {
 })
 
 async function open(o: MountOptions = {}) {
-  s = await mountScreen(ROUTE, { query: { id: '1003' }, below: ['pages/addressBook/addressBook', 'pages/addressBook/addContact'], ...o })
+  s = await mountScreen(ROUTE, { query: { id: '1003' }, below: ['pages/addressBook/addressBook', 'pages/addressBook/addContact'], ...o, replies: { ...contactsTabReplies, ...o.replies } })
   return s
 }
 

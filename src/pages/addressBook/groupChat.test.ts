@@ -1,4 +1,5 @@
 import type { ImMessage } from '../../platform/types'
+import { contactsTabReplies } from '../../testing/contactsTab'
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
 
 const ROUTE = 'pages/addressBook/groupChat'
@@ -30,6 +31,7 @@ async function open(o: MountOptions & { history?: ImMessage[] } = {}) {
     storage: { token: 'tok', userinfo: ME },
     below: [BELOW],
     ...rest,
+    replies: { ...contactsTabReplies, ...rest.replies },
     ports: (p) => {
       p.im.clearReply = { code: 0 }
       p.im.historyReply = (_t, _id, _n, _time, count) => ({ code: 0, messages: [...history].reverse().slice(0, count) })
