@@ -1,0 +1,92 @@
+import type { Locator, Page } from '@playwright/test'
+import { expect, shot, signIn, test } from './fixtures'
+import { toast, topPage } from './addressSteps'
+
+const TAB = 'pages/addressBook/addressBook'
+
+async function longPress(page: Page, row: Locator) {
+  await row.dispatchEvent('pointerdown')
+  await page.waitForTimeout(700)
+  await row.dispatchEvent('pointerup')
+}
+
+async function confirmDialog(page: Page, question: string) {
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText(question)
+  await dialog.getByRole('button', { name: '确定' }).tap()
+}
+
+test.describe('the Contacts tab', () => {
+  test('reads the device contacts, adds a user and invites a number, renames and deletes the entry', async ({ page, api }) => {
+    await signIn(page, api, 'verified')
+    await page.goto(`/${TAB}`)
+    await topPage(page).getByTestId('inner-tab-1').tap()
+    await expect(topPage(page)).toContainText('暂无通讯录')
+    await shot(page, 'empty address book')
+
+    await topPage(page).getByTestId('device-entry').tap()
+    await expect(page).toHaveURL(/addContact/)
+    const rows = topPage(page).getByTestId('device-row')
+    await expect(rows.first()).toBeVisible()
+    const user2 = rows.filter({ hasText: '用户2(' })
+    await user2.getByRole('button', { name: '添加通讯录' }).tap()
+    await expect(toast(page, '添加成功')).toBeVisible()
+    await expect(user2).toContainText('已添加通讯录')
+    const stranger = rows.filter({ hasText: '联系人8' })
+    await stranger.getByRole('button', { name: '邀请注册' }).tap()
+    await expect(stranger).toContainText('已邀请')
+    await shot(page, 'device contacts after adding and inviting')
+
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(TAB))
+    const entry = topPage(page).getByTestId('book-entry')
+    await expect(entry).toHaveCount(1)
+    await entry.getByRole('button', { name: '修改昵称' }).tap()
+    await topPage(page).getByTestId('rename-input').fill('老王')
+    await topPage(page).getByRole('button', { name: '确认' }).tap()
+    await expect(toast(page, '修改成功')).toBeVisible()
+    await expect(entry.getByTestId('book-name')).toHaveText(/\(老王\)$/)
+    await shot(page, 'renamed entry')
+
+    await longPress(page, entry)
+    await confirmDialog(page, '是否删除此对话?')
+    await expect(toast(page, '删除成功')).toBeVisible()
+    await expect(topPage(page)).toContainText('暂无通讯录')
+  })
+
+  test('an unread notice dots the messages tab and opens formatted; back in the list the dot is gone', async ({ page, api }) => {
+    await signIn(page, api, 'verified')
+    await page.goto(`/${TAB}`)
+    await topPage(page).getByTestId('inner-tab-2').tap()
+    await expect(topPage(page).getByTestId('notice-circle')).toBeVisible()
+    await expect(topPage(page).getByTestId('inner-dot-2')).toBeVisible()
+    await shot(page, 'messages tab with the notice dot')
+
+    await topPage(page).getByTestId('notice-entry').tap()
+    const notices = topPage(page).getByTestId('notice')
+    await expect(notices).toHaveCount(3)
+    await expect(topPage(page).getByTestId('notice-dot')).toHaveCount(1)
+    await shot(page, 'notices')
+    await notices.first().tap()
+    await expect(topPage(page)).toContainText('发布时间：')
+    await expect(topPage(page).locator('strong')).toHaveText('凌晨2点至4点')
+    await expect(topPage(page).locator('script')).toHaveCount(0)
+    await shot(page, 'notice detail')
+
+    await page.goBack()
+    await expect(notices).toHaveCount(3)
+    await expect(topPage(page).getByTestId('notice-dot')).toHaveCount(0)
+  })
+
+  test('the circle pages its posts and counts a like', async ({ page, api }) => {
+    await signIn(page, api, 'verified')
+    await page.goto(`/${TAB}`)
+    const posts = topPage(page).getByTestId('post')
+    await expect(posts.first()).toBeVisible()
+    const like = posts.first().getByTestId('like')
+    const before = Number((await like.textContent())?.trim())
+    await like.tap()
+    await expect(like).toHaveText(String(before + 1))
+    await shot(page, 'grain circle')
+  })
+})
