@@ -16,7 +16,42 @@ async function confirmDialog(page: Page, question: string) {
   await dialog.getByRole('button', { name: '确定' }).tap()
 }
 
+interface ImState {
+  connected: Record<string, number>
+}
+
 test.describe('the Contacts tab', () => {
+  test('conversations: the partner badge, a chat read, an own-latest conversation deleted by a long press', async ({ page, api }) => {
+    const me = await api.user('verified')
+    const b = await api.user('company')
+    const c = await api.user('trader')
+    await signIn(page, api, 'verified')
+    await page.goto(`/${TAB}`)
+    await expect.poll(async () => (await api.control<ImState>('im-state')).connected[String(me.uinfo.uid)] ?? 0).toBeGreaterThan(0)
+    // B writes last to A; A writes last to C.
+    await api.control('im-seed', { a: b.uinfo.uid, b: me.uinfo.uid, count: 3 })
+    await api.control('im-seed', { a: c.uinfo.uid, b: me.uinfo.uid, count: 2 })
+    await topPage(page).getByTestId('inner-tab-2').tap()
+    const rows = topPage(page).getByTestId('conversation')
+    await expect(rows).toHaveCount(2)
+    const fromB = rows.filter({ hasText: b.uinfo.nickname })
+    await expect(fromB.locator('.van-badge')).toBeVisible()
+    await expect(topPage(page).getByTestId('inner-dot-2')).toBeVisible()
+    await shot(page, 'conversations with a badge')
+
+    await fromB.tap()
+    await expect(page).toHaveURL(/addressBook\/chat/)
+    await page.goBack()
+    await expect(rows).toHaveCount(2)
+    await expect(rows.filter({ hasText: b.uinfo.nickname }).locator('.van-badge')).toHaveCount(0)
+
+    const other = rows.filter({ hasNotText: b.uinfo.nickname })
+    await longPress(page, other)
+    await confirmDialog(page, '是否删除此对话?')
+    await expect(rows).toHaveCount(1)
+    await shot(page, 'after deleting a conversation')
+  })
+
   test('reads the device contacts, adds a user and invites a number, renames and deletes the entry', async ({ page, api }) => {
     await signIn(page, api, 'verified')
     await page.goto(`/${TAB}`)
