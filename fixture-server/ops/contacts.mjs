@@ -152,6 +152,17 @@ function give({ state, params, token }) {
   return ok({ msg: '点赞成功', data: 2 })
 }
 
+function addCircle({ state, params, token }) {
+  const who = signedIn(state, token)
+  if (who.refusal) return who.refusal
+  const content = text(params?.content)
+  if (content === '') return fail(1, '请输入要发布的内容')
+  const list = (v) => (Array.isArray(v) ? v.filter((u) => typeof u === 'string') : [])
+  const id = Math.max(0, ...state.posts.map((p) => p.id)) + 1
+  state.posts.unshift({ id, uid: Number(who.uid), content, images: list(params?.images).slice(0, 3), videos: list(params?.videos).slice(0, 1), addtime: '2026-12-31 12:00', likes: [], comments: [], is_show: 1 })
+  return ok({ msg: '发布成功' })
+}
+
 export default {
   state: () => ({ invitations: [], notices: NOTICES.map((n) => ({ ...n, read: [] })), posts: seedPosts() }),
   ops: {
@@ -165,5 +176,6 @@ export default {
     'social_circle/get_list': { method: 'GET', handle: circleList },
     'social_circle/is_show': { method: 'GET', handle: isShow },
     'social_circle_give/add': { method: 'POST', handle: give },
+    'social_circle/add': { method: 'POST', handle: addCircle },
   },
 }

@@ -204,6 +204,7 @@ export type OperationParams = {
   getCircleList: { page: number; uid: string }
   socialCircleGive: { social_circle_id: string }
   getMessageDetail: { id: string }
+  addCircle: { content: string; images: string[]; videos: string[] }
 }
 
 // ---- replies with a payload ----
