@@ -3,6 +3,7 @@ import FilterOption from '../pages/exchange/components/FilterOption.vue'
 import { mountScreen, type MountOptions, type MountedScreen } from '../testing/mountScreen'
 import type { Envelope, Params } from '../common/envelope'
 import { figureText, readBoard } from './market'
+import { withWindowOfNoHeight } from '../testing/layout'
 
 const ROUTE = 'ForwardContract/ContractListPage'
 const TREE = { errcode: 0, data: [{ id: 1, title: '玉米', child: [{ id: 11, title: '黄玉米' }] }] }
@@ -18,17 +19,7 @@ function pages(sizes: number[]) {
   }
 }
 
-// happy-dom lays nothing out: a window of no height keeps the list's end out of view, so pages come only from the
-// reach-bottoms the tests fire.
-let innerHeight: PropertyDescriptor | undefined
-beforeEach(() => {
-  innerHeight = Object.getOwnPropertyDescriptor(window, 'innerHeight')
-  Object.defineProperty(window, 'innerHeight', { value: 0, configurable: true })
-})
-afterEach(() => {
-  if (innerHeight) Object.defineProperty(window, 'innerHeight', innerHeight)
-  else delete (window as { innerHeight?: number }).innerHeight
-})
+withWindowOfNoHeight()
 
 let s: MountedScreen | null = null
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { vi } from 'vitest'
 import { mountScreen, type MountOptions, type MountedScreen } from '../testing/mountScreen'
 import type { Envelope, Params } from '../common/envelope'
+import { withWindowOfNoHeight } from '../testing/layout'
 
 const ROUTE = 'ForwardContract/MyContract'
 const COMPANY = { uid: 1004, nickname: '金穗粮业', account_type: 2, isrenzheng: 3 }
@@ -15,15 +16,7 @@ function pages(sizes: number[], base: number) {
   }
 }
 
-let innerHeight: PropertyDescriptor | undefined
-beforeEach(() => {
-  innerHeight = Object.getOwnPropertyDescriptor(window, 'innerHeight')
-  Object.defineProperty(window, 'innerHeight', { value: 0, configurable: true })
-})
-afterEach(() => {
-  if (innerHeight) Object.defineProperty(window, 'innerHeight', innerHeight)
-  else delete (window as { innerHeight?: number }).innerHeight
-})
+withWindowOfNoHeight()
 
 let s: MountedScreen | null = null
 afterEach(() => {

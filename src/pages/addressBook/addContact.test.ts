@@ -2,6 +2,7 @@ import type { DeviceEntry } from '../../platform/types'
 import type { Envelope, Params } from '../../common/envelope'
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
 import { devicePage, statusAction, statusName, withCode } from './bookList'
+import { withWindowOfNoHeight } from '../../testing/layout'
 
 const ROUTE = 'pages/addressBook/addContact'
 const book = (n: number): DeviceEntry[] => Array.from({ length: n }, (_, i) => ({ displayName: `联系人${i + 1}`, phoneNumbers: [`1390000${String(i + 1).padStart(4, '0')}`, '010-1'] }))
@@ -59,17 +60,7 @@ function statuses(p: Params): Envelope {
   }
 }
 
-// happy-dom lays nothing out, so the list's own check would find its end in view and read page after page: a
-// window of no height keeps it out of view, and pages come only from the reach-bottoms the tests fire.
-let innerHeight: PropertyDescriptor | undefined
-beforeEach(() => {
-  innerHeight = Object.getOwnPropertyDescriptor(window, 'innerHeight')
-  Object.defineProperty(window, 'innerHeight', { value: 0, configurable: true })
-})
-afterEach(() => {
-  if (innerHeight) Object.defineProperty(window, 'innerHeight', innerHeight)
-  else delete (window as { innerHeight?: number }).innerHeight
-})
+withWindowOfNoHeight()
 
 let s: MountedScreen | null = null
 afterEach(() => {

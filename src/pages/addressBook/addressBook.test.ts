@@ -1,6 +1,7 @@
 import type { ImConversation } from '../../platform/types'
 import type { Envelope, Params } from '../../common/envelope'
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
+import { withWindowOfNoHeight } from '../../testing/layout'
 
 const ROUTE = 'pages/addressBook/addressBook'
 const ME = { uid: 1001, nickname: '张粮商', avatar: 'https://img.test/me.png', account_type: 1, isrenzheng: 3 }
@@ -25,16 +26,7 @@ const replies = (o: { notices?: unknown[]; count?: number; book?: unknown[] } = 
   getMessageList: { errcode: 0, listData: o.notices ?? [{ id: 1, sta: 1 }] },
 })
 
-// happy-dom lays nothing out, so the circle's own scroll check would find its end in view and ask page after page.
-let innerHeight: PropertyDescriptor | undefined
-beforeEach(() => {
-  innerHeight = Object.getOwnPropertyDescriptor(window, 'innerHeight')
-  Object.defineProperty(window, 'innerHeight', { value: 0, configurable: true })
-})
-afterEach(() => {
-  if (innerHeight) Object.defineProperty(window, 'innerHeight', innerHeight)
-  else delete (window as { innerHeight?: number }).innerHeight
-})
+withWindowOfNoHeight()
 
 let s: MountedScreen | null = null
 afterEach(() => {

@@ -1,6 +1,7 @@
 import type { Envelope, Params } from '../../common/envelope'
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
 import { adAfter, hasNews, likeAfter, posterOf, readCirclePost } from './circle'
+import { withWindowOfNoHeight } from '../../testing/layout'
 
 const ROUTE = 'pages/addressBook/addressBook'
 const ME = { uid: 1001, nickname: '张粮商', avatar: '', account_type: 1, isrenzheng: 3 }
@@ -38,15 +39,7 @@ describe('post pieces', () => {
   })
 })
 
-let innerHeight: PropertyDescriptor | undefined
-beforeEach(() => {
-  innerHeight = Object.getOwnPropertyDescriptor(window, 'innerHeight')
-  Object.defineProperty(window, 'innerHeight', { value: 0, configurable: true })
-})
-afterEach(() => {
-  if (innerHeight) Object.defineProperty(window, 'innerHeight', innerHeight)
-  else delete (window as { innerHeight?: number }).innerHeight
-})
+withWindowOfNoHeight()
 
 let s: MountedScreen | null = null
 afterEach(() => {

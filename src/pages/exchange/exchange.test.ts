@@ -2,6 +2,7 @@ import { mountScreen, type MountOptions, type MountedScreen } from '../../testin
 import type { Envelope, Params } from '../../common/envelope'
 import FilterOption from './components/FilterOption.vue'
 import PublicPop from '../../components/PublicPop.vue'
+import { withWindowOfNoHeight } from '../../testing/layout'
 
 const ROUTE = 'pages/exchange/exchange'
 const verified = { uid: 1001, nickname: '张粮商', account_type: 1, isrenzheng: 3 }
@@ -44,17 +45,7 @@ const searchOpens = { replies: { foodParams: { errcode: 0, data: [] } } }
 
 const here = (m: MountedScreen) => m.history.entries[m.history.index].url
 
-// happy-dom lays nothing out, so the list's own check would always find its end in view and load page after page.
-// A window of no height keeps the end out of view: pages come only from the reach-bottoms the tests fire.
-let innerHeight: PropertyDescriptor | undefined
-beforeEach(() => {
-  innerHeight = Object.getOwnPropertyDescriptor(window, 'innerHeight')
-  Object.defineProperty(window, 'innerHeight', { value: 0, configurable: true })
-})
-afterEach(() => {
-  if (innerHeight) Object.defineProperty(window, 'innerHeight', innerHeight)
-  else delete (window as { innerHeight?: number }).innerHeight
-})
+withWindowOfNoHeight()
 
 let s: MountedScreen | null = null
 async function open(o: MountOptions = {}): Promise<MountedScreen> {
