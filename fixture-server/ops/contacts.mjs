@@ -124,11 +124,13 @@ function circleList({ state, params, token }) {
   const page = Math.max(1, Number(params?.page) || 1)
   const uid = text(params?.uid)
   const all = state.posts.filter((p) => uid === '' || text(p.uid) === uid)
-  const data = all.slice((page - 1) * PAGE, page * PAGE).map((p) => {
-    const u = userOf(state, p.uid)?.uinfo ?? {}
-    return { id: p.id, uid: p.uid, nickname: u.nickname ?? '', avatar: u.avatar ?? '', addtime: p.addtime, content: p.content, images: p.images, videos: p.videos, give: p.likes.length, comment: p.comments.length, is_show: p.is_show }
-  })
+  const data = all.slice((page - 1) * PAGE, page * PAGE).map((p) => shownPost(state, p))
   return ok({ data })
+}
+
+function shownPost(state, p) {
+  const u = userOf(state, p.uid)?.uinfo ?? {}
+  return { id: p.id, uid: p.uid, nickname: u.nickname ?? '', avatar: u.avatar ?? '', addtime: p.addtime, content: p.content, images: p.images, videos: p.videos, give: p.likes.length, comment: p.comments.length, is_show: p.is_show }
 }
 
 function isShow({ state, token }) {
@@ -163,8 +165,89 @@ function addCircle({ state, params, token }) {
   return ok({ msg: '发布成功' })
 }
 
+function postOf(state, id) {
+  return state.posts.find((p) => text(p.id) === text(id))
+}
+
+function circleShow({ state, params, token }) {
+  const who = signedIn(state, token)
+  if (who.refusal) return who.refusal
+  const post = postOf(state, params?.social_circle_id)
+  if (!post) return fail(1, '内容不存在')
+  return ok({ data: shownPost(state, post) })
+}
+
+function giveList({ state, params, token }) {
+  const who = signedIn(state, token)
+  if (who.refusal) return who.refusal
+  const post = postOf(state, params?.social_circle_id)
+  if (!post) return fail(1, '内容不存在')
+  const comment = post.likes.map((uid) => {
+    const u = userOf(state, uid)?.uinfo ?? {}
+    return { uid: Number(uid), nickname: u.nickname ?? '', avatar: u.avatar ?? '', addtime: '2026-12-31 12:00', content: '赞了这条粮圈' }
+  })
+  return ok({ data: { count: comment.length, comment } })
+}
+
+function isGive({ state, params, token }) {
+  const who = signedIn(state, token)
+  if (who.refusal) return who.refusal
+  const post = postOf(state, params?.social_circle_id)
+  if (!post) return fail(1, '内容不存在')
+  return ok({ data: { count: post.likes.includes(who.uid) ? 1 : 0 } })
+}
+
+function commentList({ state, params, token }) {
+  const who = signedIn(state, token)
+  if (who.refusal) return who.refusal
+  const post = postOf(state, params?.social_circle_id)
+  if (!post) return fail(1, '内容不存在')
+  const comment = post.comments.map((c) => {
+    const u = userOf(state, c.uid)?.uinfo ?? {}
+    return { id: c.id, uid: Number(c.uid), current_comment_name: u.nickname ?? '', avatar: u.avatar ?? '', addtime: c.addtime, content: c.content }
+  })
+  return ok({ data: { count: comment.length, comment } })
+}
+
+function addComment({ state, params, token }) {
+  const who = signedIn(state, token)
+  if (who.refusal) return who.refusal
+  const post = postOf(state, params?.social_circle_id)
+  if (!post) return fail(1, '内容不存在')
+  const content = text(params?.content)
+  if (content === '') return fail(1, '请输入评论内容')
+  state.commentSeq += 1
+  post.comments.push({ id: state.commentSeq, uid: who.uid, content, addtime: '2026-12-31 12:00' })
+  if (text(post.uid) !== who.uid) post.is_show = 0
+  return ok({ msg: '评论成功' })
+}
+
+// Deletes are the author's only: a post by its author, a comment by its writer.
+function deleteComment({ state, params, token }) {
+  const who = signedIn(state, token)
+  if (who.refusal) return who.refusal
+  for (const post of state.posts) {
+    const at = post.comments.findIndex((c) => text(c.id) === text(params?.id))
+    if (at < 0) continue
+    if (post.comments[at].uid !== who.uid) return fail(1, '只能删除自己的评论')
+    post.comments.splice(at, 1)
+    return ok({ msg: '删除成功' })
+  }
+  return fail(1, '评论不存在')
+}
+
+function deletePost({ state, params, token }) {
+  const who = signedIn(state, token)
+  if (who.refusal) return who.refusal
+  const post = postOf(state, params?.id)
+  if (!post) return fail(1, '内容不存在')
+  if (text(post.uid) !== who.uid) return fail(1, '只能删除自己的粮圈')
+  state.posts.splice(state.posts.indexOf(post), 1)
+  return ok({ msg: '删除成功' })
+}
+
 export default {
-  state: () => ({ invitations: [], notices: NOTICES.map((n) => ({ ...n, read: [] })), posts: seedPosts() }),
+  state: () => ({ invitations: [], notices: NOTICES.map((n) => ({ ...n, read: [] })), posts: seedPosts(), commentSeq: 0 }),
   ops: {
     'member_mail/getList': { method: 'GET', handle: bookList },
     'member_mail/edit': { method: 'POST', handle: editBook },
@@ -177,5 +260,12 @@ export default {
     'social_circle/is_show': { method: 'GET', handle: isShow },
     'social_circle_give/add': { method: 'POST', handle: give },
     'social_circle/add': { method: 'POST', handle: addCircle },
+    'social_circle/show': { method: 'GET', handle: circleShow },
+    'social_circle/del': { method: 'POST', handle: deletePost },
+    'social_circle_give/get_list': { method: 'GET', handle: giveList },
+    'social_circle_give/is_give': { method: 'POST', handle: isGive },
+    'social_circle_comment/get_list': { method: 'GET', handle: commentList },
+    'social_circle_comment/add': { method: 'POST', handle: addComment },
+    'social_circle_comment/del': { method: 'POST', handle: deleteComment },
   },
 }

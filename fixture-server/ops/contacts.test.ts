@@ -57,3 +57,31 @@ describe('notices and the circle', () => {
     expect(((await get('social_circle/is_show', A)).data as { count: number }).count).toBeGreaterThan(0)
   })
 })
+
+describe('a circle post in detail', () => {
+  it('shows a post with its likes and comments, and leaves each delete to the author', async () => {
+    await post('social_circle/add', { content: 'A 的粮圈', images: [], videos: [] }, A)
+    const id = ((await get('social_circle/get_list', A, '?page=1&uid=')).data as { id: number }[])[0].id
+    const q = `?social_circle_id=${id}`
+    expect((await get('social_circle/show', B, q)).data).toMatchObject({ id, uid: 1001, content: 'A 的粮圈' })
+    expect((await get('social_circle/show', B, '?social_circle_id=9999')).errcode).not.toBe(0)
+
+    await post('social_circle_give/add', { social_circle_id: id }, B)
+    expect((await post('social_circle_give/is_give', { social_circle_id: id }, B)).data).toEqual({ count: 1 })
+    expect((await post('social_circle_give/is_give', { social_circle_id: id }, A)).data).toEqual({ count: 0 })
+    expect((await get('social_circle_give/get_list', A, q)).data).toMatchObject({ count: 1, comment: [{ uid: 1002 }] })
+
+    expect((await post('social_circle_comment/add', { social_circle_id: id, content: '' }, B)).errcode).not.toBe(0)
+    expect((await post('social_circle_comment/add', { social_circle_id: id, content: '好粮' }, B)).errcode).toBe(0)
+    const comments = (await get('social_circle_comment/get_list', A, q)).data as { count: number; comment: { id: number; uid: number; content: string }[] }
+    expect(comments).toMatchObject({ count: 1, comment: [{ uid: 1002, content: '好粮' }] })
+    const commentId = comments.comment[0].id
+    expect((await post('social_circle_comment/del', { id: commentId }, A)).errcode).not.toBe(0)
+    expect((await post('social_circle_comment/del', { id: commentId }, B)).errcode).toBe(0)
+    expect((await get('social_circle_comment/get_list', A, q)).data).toMatchObject({ count: 0 })
+
+    expect((await post('social_circle/del', { id }, B)).errcode).not.toBe(0)
+    expect((await post('social_circle/del', { id }, A)).errcode).toBe(0)
+    expect((await get('social_circle/show', A, q)).errcode).not.toBe(0)
+  })
+})
