@@ -139,6 +139,8 @@ export const adPlacementSupply: string = String(import.meta.env.VITE_AD_PLACEMEN
 export const adPlacementDemand: string = String(import.meta.env.VITE_AD_PLACEMENT_DEMAND ?? '').trim()
 /** The grain circle's slot, after every eighth post. */
 export const adPlacementCircle: string = String(import.meta.env.VITE_AD_PLACEMENT_CIRCLE ?? '').trim()
+/** The slot under a circle post's detail. */
+export const adPlacementCircleDetail: string = String(import.meta.env.VITE_AD_PLACEMENT_CIRCLE_DETAIL ?? '').trim()
 
 /**
  * Map tiles of the place picker: an address template with {z}/{x}/{y} (HTTPS; plain HTTP only for this machine).

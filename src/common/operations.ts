@@ -205,6 +205,14 @@ export type OperationParams = {
   socialCircleGive: { social_circle_id: string }
   getMessageDetail: { id: string }
   addCircle: { content: string; images: string[]; videos: string[] }
+  // a grain-circle post in detail
+  getCircleShow: { social_circle_id: string }
+  getCircleGiveList: { social_circle_id: string }
+  getCircleCommentList: { social_circle_id: string }
+  getIsCircleGive: { social_circle_id: string }
+  socialCircleComment: { social_circle_id: string; content: string }
+  socialCircleDel: { id: string }
+  getCircleCommentDel: { id: string }
 }
 
 // ---- replies with a payload ----

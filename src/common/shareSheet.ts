@@ -26,9 +26,10 @@ function siteRoot(site: string): string {
   return site === '' ? '/' : site.endsWith('/') ? site : `${site}/`
 }
 
-/** A WeChat link card to the public site's share page `show/frame.html` with `query`, under the app's logo. */
+/** A WeChat link card to a share page of the public site (`show/frame.html` unless said) with `query`, under the app's logo. */
 export function shareCard(o: {
   site: string
+  page?: string
   title: string
   summary: string
   query: QueryInput
@@ -40,7 +41,7 @@ export function shareCard(o: {
     scene: o.scene,
     title: o.title,
     summary: o.summary,
-    href: `${root}show/frame.html?${buildQuery(o.query)}`,
+    href: `${root}${o.page ?? 'show/frame.html'}?${buildQuery(o.query)}`,
     imageUrl: `${root}img/logo.png`,
   }
 }

@@ -1,6 +1,6 @@
 import type { Envelope, Params } from '../../common/envelope'
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
-import { adAfter, hasNews, likeAfter, posterOf, readCirclePost } from './circle'
+import { adAfter, hasNews, likeAfter, likedOf, posterOf, readCircleComments, readCircleLikes, readCirclePost } from './circle'
 import { withWindowOfNoHeight } from '../../testing/layout'
 
 const ROUTE = 'pages/addressBook/addressBook'
@@ -155,8 +155,34 @@ describe('粮圈', () => {
   it('opens the post, its video drawn by a poster', async () => {
     const m = await open(() => ({ errcode: 0, data: [post(7, { videos: ['https://v.test/a.mp4'] })] }))
     expect(m.top().querySelector<HTMLImageElement>('[data-testid="poster"]')!.getAttribute('src')).toBe('https://v.test/a.mp4?x-oss-process=video/snapshot,t_1,f_jpg,m_fast')
+    // The detail asks for the post, its likes, its comments and the liked state.
+    for (const key of ['getCircleShow', 'getCircleGiveList', 'getCircleCommentList', 'getIsCircleGive']) m.transport.set(key, { errcode: 1 })
     cards(m)[0].click()
     await m.flush()
     expect(m.history.entries[m.history.index].url).toContain('lqDetail?id=7')
+  })
+})
+
+describe('a post in detail: likes, comments and the liked state', () => {
+  it.each([
+    ['a list with its count', { count: 2, comment: [{ uid: 1, nickname: 'a' }, 'junk'] }, { count: '2', rows: 1 }],
+    ['no list', { count: 2 }, null],
+    ['not a record', '[]', null],
+  ])('reads %s', (_case, data, expected) => {
+    const read = readCircleLikes(data)
+    expect(read && { count: read.count, rows: read.rows.length }).toEqual(expected)
+  })
+
+  it('reads comment ids and uids as text', () => {
+    expect(readCircleComments({ count: 1, comment: [{ id: 9, uid: 1001, current_comment_name: '张' }] })?.rows[0]).toMatchObject({ id: '9', uid: '1001', current_comment_name: '张' })
+  })
+
+  it.each([
+    [{ count: 1 }, true],
+    [{ count: '0' }, false],
+    [{}, false],
+    [null, false],
+  ])('liked for %j: %s', (data, expected) => {
+    expect(likedOf(data)).toBe(expected)
   })
 })

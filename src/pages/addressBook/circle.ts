@@ -1,5 +1,7 @@
 // The grain circle's posts, their paging and the like toggle's arithmetic.
 import { isRecord, listOrNull, textOf } from '../../common/reply'
+import { shareCard } from '../../common/shareSheet'
+import type { ShareScene, ShareWebpage } from '../../platform/types'
 
 export interface CirclePost {
   id: string
@@ -59,3 +61,63 @@ export const adAfter = (index: number) => index % 8 === 0
 
 /** A like reply's `data` of 1 withdrew the like. */
 export const likeAfter = (data: unknown): { liked: boolean; step: 1 | -1 } => (textOf(data) === '1' ? { liked: false, step: -1 } : { liked: true, step: 1 })
+
+// ---- a post in detail: its likes and comments ----
+
+export interface CircleLike {
+  avatar: string
+  nickname: string
+  addtime: string
+  content: string
+  uid: string
+}
+
+export interface CircleComment {
+  id: string
+  avatar: string
+  current_comment_name: string
+  addtime: string
+  content: string
+  uid: string
+}
+
+function readCircleLike(v: unknown): CircleLike | null {
+  if (!isRecord(v)) return null
+  return { avatar: textOf(v.avatar), nickname: textOf(v.nickname), addtime: textOf(v.addtime), content: textOf(v.content), uid: textOf(v.uid) }
+}
+
+function readCircleComment(v: unknown): CircleComment | null {
+  if (!isRecord(v)) return null
+  return {
+    id: textOf(v.id),
+    avatar: textOf(v.avatar),
+    current_comment_name: textOf(v.current_comment_name),
+    addtime: textOf(v.addtime),
+    content: textOf(v.content),
+    uid: textOf(v.uid),
+  }
+}
+
+/** A likes or comments reply's `data`: the count as the server gives it and the rows; null without a list. */
+export interface CountedRows<T> {
+  count: string
+  rows: T[]
+}
+function readCounted<T>(data: unknown, read: (v: unknown) => T | null): CountedRows<T> | null {
+  if (!isRecord(data)) return null
+  const rows = listOrNull(data.comment, read)
+  return rows ? { count: textOf(data.count), rows } : null
+}
+export const readCircleLikes = (data: unknown) => readCounted(data, readCircleLike)
+export const readCircleComments = (data: unknown) => readCounted(data, readCircleComment)
+
+/** `getIsCircleGive`: liked when the count is above 0. */
+export const likedOf = (data: unknown): boolean => isRecord(data) && Number(textOf(data.count)) > 0
+
+/** Rights are the server's; the screen offers "删除" only on what the user wrote (ids compared as text). */
+export const mayDelete = (authorUid: string, uid: string) => uid !== '' && authorUid === uid
+
+/** The post as a WeChat link to the public site's timeline page; `time` makes each shared link new. */
+export function circleSharePage(o: { site: string; id: string; nickname: string; now: number; scene: ShareScene }): ShareWebpage {
+  return shareCard({ site: o.site, page: 'time-line/frame.html', title: 'Marnelo粮圈分享', summary: o.nickname, query: { id: o.id, time: o.now }, scene: o.scene })
+}
