@@ -1,8 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, shot, signIn, test } from './fixtures'
+import { expect, secondPhone, shot, signIn, test } from './fixtures'
 import { toast, topPage } from './addressSteps'
+import { nextPictures, popupsSettled } from './listingSteps'
 
 const TAB = 'pages/addressBook/addressBook'
+const DETAIL = 'pages/addressBook/lqDetail'
 
 async function longPress(page: Page, row: Locator) {
   await row.dispatchEvent('pointerdown')
@@ -133,5 +135,77 @@ test.describe('the Contacts tab', () => {
     await shot(page, 'publishing a post')
     await expect(page).toHaveURL(new RegExp(TAB))
     await expect(posts.first()).toContainText('新季玉米上市')
+  })
+  test('a post with two pictures: liked, commented, shared and the comment deleted by B; A sees the news and deletes it', async ({ page, api, browser }) => {
+    await signIn(page, api, 'verified')
+    await page.goto(`/${TAB}`)
+    await topPage(page).getByTestId('publish').tap()
+    await topPage(page).getByRole('button', { name: '图片' }).tap()
+    await expect(page).toHaveURL(/releaseLq\?state=1/)
+    await nextPictures(page, ['#c0392b', '#2980b9'])
+    await topPage(page).getByTestId('add-picture').tap()
+    await expect(topPage(page).getByTestId('circle-picture')).toHaveCount(2)
+    await topPage(page).getByTestId('circle-content').fill('两张新粮图片')
+    await topPage(page).getByRole('button', { name: '立即发布' }).tap()
+    await expect(page).toHaveURL(new RegExp(TAB))
+
+    // B opens it from the circle list.
+    const b = await secondPhone(browser, api)
+    const other = b.page
+    await signIn(other, api, 'trader')
+    await other.goto(`/${TAB}`)
+    const mine = topPage(other).getByTestId('post').filter({ hasText: '两张新粮图片' })
+    await mine.tap()
+    await expect(topPage(other)).toHaveAttribute('data-route', DETAIL)
+    const detail = topPage(other)
+    await expect(detail).toContainText('两张新粮图片')
+    await expect(detail.getByTestId('picture')).toHaveCount(2)
+    await expect(detail.getByRole('tab')).toHaveText(['点赞0', '评论0'])
+    await expect(detail.getByTestId('delete-post')).toHaveCount(0)
+
+    await detail.getByTestId('like').tap()
+    await expect(toast(other, '点赞成功')).toBeVisible()
+    await expect(detail.getByRole('tab')).toHaveText(['点赞1', '评论0'])
+    await expect(detail.getByTestId('like-row')).toHaveCount(1)
+
+    await detail.getByTestId('comment-box').fill('品质不错')
+    await detail.getByRole('button', { name: '发送评论' }).tap()
+    await expect(toast(other, '评论成功')).toBeVisible()
+    await expect(detail.getByRole('tab')).toHaveText(['点赞1', '评论1'])
+    await expect(detail.getByTestId('comment-row')).toContainText('品质不错')
+    await expect(detail.getByTestId('comment-box')).toHaveValue('')
+    await shot(other, 'post detail with a comment')
+
+    await detail.getByTestId('title-button').tap()
+    await expect(detail.getByTestId('share-sheet')).toBeVisible()
+    await popupsSettled(other)
+    await shot(other, 'share sheet')
+    await detail.getByTestId('share-sheet').getByText('分享到朋友圈').tap()
+    await expect(detail.getByTestId('share-sheet')).toBeHidden()
+    const shared = await other.evaluate(() => (window.__marneloLoopback?.share as { shared(): { href: string; title: string; scene: string }[] }).shared())
+    expect(shared).toHaveLength(1)
+    expect(shared[0]).toMatchObject({ scene: 'WXSceneTimeline', title: 'Marnelo粮圈分享' })
+    expect(shared[0].href).toMatch(/\/time-line\/frame\.html\?id=\d+&time=\d+$/)
+
+    await detail.getByTestId('delete-comment').tap()
+    await confirmDialog(other, '是否删除该评论?')
+    await expect(detail.getByTestId('comment-row')).toHaveCount(0)
+    await expect(detail.getByRole('tab')).toHaveText(['点赞1', '评论0'])
+    expect(b.errors).toEqual([])
+    await other.context().close()
+
+    // A: the news check turns on only-mine and the post shows its hint.
+    await page.reload()
+    const own = topPage(page).getByTestId('post').filter({ hasText: '两张新粮图片' })
+    await expect(topPage(page).getByTestId('look-only')).toHaveClass(/van-switch--on/)
+    await expect(own.getByTestId('post-news')).toHaveText('有新的点赞或评论')
+    await shot(page, 'own posts with news')
+    await own.tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', DETAIL)
+    await topPage(page).getByTestId('delete-post').tap()
+    await confirmDialog(page, '是否删除?')
+    await expect(toast(page, '删除成功')).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', TAB)
+    await expect(topPage(page).getByTestId('post').filter({ hasText: '两张新粮图片' })).toHaveCount(0)
   })
 })
