@@ -1,6 +1,7 @@
 import { HOME_TAB } from '../../../testing/replies'
 import { mountScreen, type MountedScreen } from '../../../testing/mountScreen'
 import type { Replies } from '../../../testing/fakeTransport'
+import { answerBankBox, bankBoxOpen } from '../../../testing/bankBox'
 
 const ROUTE = 'pages/my/offer/offerDetail'
 const LIST = 'pages/my/offer/offerList'
@@ -29,10 +30,6 @@ async function open(query: Record<string, string>, replies: Replies, confirms?: 
   return s
 }
 const buttons = (m: MountedScreen) => [...m.top().querySelectorAll('[data-testid="buttons"] button')].map((b) => b.textContent?.trim())
-const bankBoxOpen = () => {
-  const el = document.body.querySelector<HTMLElement>('.complete-bankinfo')
-  return el !== null && el.style.display !== 'none'
-}
 const value = (m: MountedScreen, label: string) => m.field(label).value
 
 describe('offer detail: what it shows', () => {
@@ -160,17 +157,7 @@ describe('offer detail: actions', () => {
     })
     await m.tap('确认')
     expect(bankBoxOpen()).toBe(true)
-    const box = document.body.querySelector<HTMLElement>('[role="dialog"]')!
-    if (answer) {
-      box.querySelector<HTMLElement>('[data-testid="province"]')!.click()
-      await m.flush()
-      await m.pick(['河南省'])
-      const input = box.querySelector<HTMLInputElement>('input')!
-      input.value = '赵收粮'
-      input.dispatchEvent(new Event('input'))
-      ;[...box.querySelectorAll('button')].find((b) => b.textContent === '提交')!.click()
-    } else [...box.querySelectorAll('button')].find((b) => b.textContent === '取消')!.click()
-    await m.flush()
+    await answerBankBox(m, Boolean(answer))
     expect(m.requests('buyer2Bus')).toHaveLength(0)
     expect(m.nav.top).toBe(then === 'back' ? LIST : ROUTE)
     // Without an answer the box stays open for another try; a cancel closes it.

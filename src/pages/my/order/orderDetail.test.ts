@@ -1,6 +1,7 @@
 import { HOME_TAB } from '../../../testing/replies'
 import { mountScreen, type MountedScreen } from '../../../testing/mountScreen'
 import type { Replies } from '../../../testing/fakeTransport'
+import { answerBankBox, bankBoxOpen } from '../../../testing/bankBox'
 
 const ROUTE = 'pages/my/order/orderDetail'
 const LIST = 'pages/my/order/orderList'
@@ -210,10 +211,6 @@ describe('order detail: actions', () => {
 
 describe('order detail: the freight and the bank check', () => {
   const freight = { status: 7, iscjfukuan: 1, ispayyunfei: 0 }
-  const bankBoxOpen = () => {
-    const el = document.body.querySelector<HTMLElement>('.complete-bankinfo')
-    return el !== null && el.style.display !== 'none'
-  }
 
   it.each([
     [{ errcode: 0 }, true],
@@ -242,17 +239,7 @@ describe('order detail: the freight and the bank check', () => {
     })
     await m.tap('支付运费')
     expect(bankBoxOpen()).toBe(true)
-    const box = document.body.querySelector<HTMLElement>('[role="dialog"]')!
-    if (answer) {
-      box.querySelector<HTMLElement>('[data-testid="province"]')!.click()
-      await m.flush()
-      await m.pick(['河南省'])
-      const input = box.querySelector<HTMLInputElement>('input')!
-      input.value = '赵收粮'
-      input.dispatchEvent(new Event('input'))
-      ;[...box.querySelectorAll('button')].find((b) => b.textContent === '提交')!.click()
-    } else [...box.querySelectorAll('button')].find((b) => b.textContent === '取消')!.click()
-    await m.flush()
+    await answerBankBox(m, Boolean(answer))
     expect(m.requests('payOrderFreight')).toHaveLength(then === 'pay' ? 1 : 0)
     expect(m.nav.top).toBe(then === 'pay' ? 'pages/my/order/orderPay' : then === 'back' ? LIST : ROUTE)
   })
