@@ -213,6 +213,8 @@ export type OperationParams = {
   socialCircleComment: { social_circle_id: string; content: string }
   socialCircleDel: { id: string }
   getCircleCommentDel: { id: string }
+  // membership
+  isVip: NoParams
 }
 
 // ---- replies with a payload ----
