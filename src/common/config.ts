@@ -38,7 +38,8 @@ function text(env: Env, name: string): string {
   return typeof v === 'string' ? v.trim() : ''
 }
 
-function isLoopbackHost(hostname: string): boolean {
+/** localhost, [::1] or an address of 127.0.0.0/8: this machine. */
+export function isLoopbackHost(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
 }
 
@@ -167,8 +168,8 @@ export function faceUploadSetting(setting: unknown): string {
 export const faceUploadUrl: string = faceUploadSetting(import.meta.env.VITE_FACE_UPLOAD_URL)
 
 /**
- * Hosts whose pages the web page screen may show (VITE_WEB_PAGE_HOSTS, names separated by commas). Without any, the
- * screen shows nothing.
+ * Hosts whose pages the web screens may show beside the API's and the public site's (VITE_WEB_PAGE_HOSTS, names
+ * separated by commas); the rule itself is `webPageAddress` in webPages.ts.
  */
 export function webPageHostsSetting(setting: unknown): readonly string[] {
   const value = typeof setting === 'string' ? setting : ''
