@@ -123,6 +123,8 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
   await page.addInitScript((entries: [string, string][]) => {
     // A page before the app (about:blank, reached by going back out of it) has no storage to seed.
     if (location.protocol !== 'http:' && location.protocol !== 'https:') return
+    // Pages inside the app's frames are not the app (and a sandboxed one may not touch storage at all).
+    if (window.top !== window) return
     if (sessionStorage.getItem('__e2eSeeded')) return
     for (const [key, text] of entries) localStorage.setItem(key, text)
     sessionStorage.setItem('__e2eSeeded', '1')

@@ -133,20 +133,21 @@ export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDi
     let body
     let raw = null
     let type = null
+    let headers = {}
     if (script && answersItself(script)) {
       status = script.status ?? 200
       raw = script.raw
       body = script.reply ?? { errcode: status, msg: `fixture: scripted HTTP ${status}` }
       type = script.contentType
     } else {
-      ;({ status, body } = unwrapReply(await handler()))
+      ;({ status, body, raw = null, type = null, headers = {} } = unwrapReply(await handler()))
     }
     entry.status = status
     entry.reply = raw ?? body
     if (verbose) process.stderr.write(`fixture: ${req.method} ${entry.path} -> ${status}\n`)
     if (res.destroyed) return
     if (raw !== null) {
-      res.writeHead(status, { 'content-type': type ?? 'text/plain; charset=utf-8', 'cache-control': 'no-store' })
+      res.writeHead(status, { 'content-type': type ?? 'text/plain; charset=utf-8', 'cache-control': 'no-store', ...headers })
       res.end(raw)
     } else {
       sendJson(res, status, body)
@@ -154,10 +155,14 @@ export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDi
   }
 
   /** A POST's JSON object body ({} when empty); GET has none. */
-  async function readJsonBody(req) {
+  async function readJsonBody(req, { forms = false } = {}) {
     if (req.method !== 'POST') return { body: null, bodyError: null }
     const raw = (await readBody(req, JSON_LIMIT)).toString('utf8')
     if (raw === '') return { body: {}, bodyError: null }
+    // A form that an outside page of the fixture (the e-sign page) sends.
+    if (forms && /^application\/x-www-form-urlencoded\b/i.test(req.headers['content-type'] ?? '')) {
+      return { body: queryObject(new URLSearchParams(raw)), bodyError: null }
+    }
     try {
       const body = JSON.parse(raw)
       return { body, bodyError: isRecord(body) ? null : 'fixture: request body is not a JSON object' }
@@ -205,7 +210,7 @@ export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDi
   async function handleOutside(req, res, url, known) {
     const op = url.pathname
     const query = queryObject(url.searchParams)
-    const { body, bodyError } = await readJsonBody(req)
+    const { body, bodyError } = await readJsonBody(req, { forms: true })
     const entry = addLog(req, op, { op, query, body })
     return dispatch(req, res, entry, { op, known, query, body, bodyError })
   }

@@ -17,8 +17,18 @@ export function withStatus(status, body) {
   return { [STATUS]: status, body }
 }
 
-/** Splits a handler's result into { status, body }. */
+const PAGE = Symbol('page')
+
+/** Answer with a page of the fixture's own (an outside service's HTML), not JSON; `headers` may add a redirect. */
+export function htmlPage(html, { status = 200, headers = {} } = {}) {
+  return { [PAGE]: true, status, html, headers }
+}
+
+/** Splits a handler's result into { status, body }, and for a page also { raw, type, headers }. */
 export function unwrapReply(result) {
+  if (result && typeof result === 'object' && PAGE in result) {
+    return { status: result.status, body: null, raw: result.html, type: 'text/html; charset=utf-8', headers: result.headers }
+  }
   if (result && typeof result === 'object' && STATUS in result) return { status: result[STATUS], body: result.body }
   return { status: 200, body: result }
 }
