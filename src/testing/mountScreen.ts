@@ -9,6 +9,14 @@ import { SERVICES } from '../services'
 import type { QueryInput } from '../toolkit/types'
 import { formHelpers } from './forms'
 import { createTestServices, tapText, type TestServicesOptions, type Mounted } from './testServices'
+import type { Replies } from './fakeTransport'
+import { myTabReplies } from './myTab'
+
+/**
+ * What a tab asks for on each show when it stands below the screen under test, answered quietly unless the test
+ * scripts the same operation itself.
+ */
+const TABS_BELOW: Readonly<Record<string, Replies>> = { 'pages/my/my': myTabReplies }
 
 export interface MountOptions extends Omit<TestServicesOptions, 'url'> {
   query?: QueryInput
@@ -27,7 +35,8 @@ export interface MountedScreen extends Mounted {
 
 /** Mounts the real page stack with test services and opens `route` on it. */
 export async function mountScreen(route: string, o: MountOptions = {}): Promise<MountedScreen> {
-  const t = createTestServices(o)
+  const quiet = (o.below ?? []).reduce<Replies>((all, r) => ({ ...all, ...TABS_BELOW[r.replace(/^\//, '')] }), {})
+  const t = createTestServices({ ...o, replies: { ...quiet, ...o.replies } })
   const { booted, flush } = t
   const Root = defineComponent({ render: () => h(StackView) })
   const wrapper = mount(Root, {

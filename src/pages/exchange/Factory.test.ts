@@ -1,4 +1,5 @@
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
+import { myTabReplies } from '../../testing/myTab'
 import type { Envelope, Params } from '../../common/envelope'
 
 vi.hoisted(() => {
@@ -47,7 +48,7 @@ async function open(o: MountOptions & { item?: object } = {}): Promise<MountedSc
     return s
   }
   // The chooser hands the granary over in the store before it opens this screen.
-  s = await mountScreen(HOME, { storage: signedIn, ...rest, replies })
+  s = await mountScreen(HOME, { storage: signedIn, ...rest, replies: { ...myTabReplies, ...replies } })
   s.services.store.mutStoreList(item)
   await s.services.nav.open(`/${ROUTE}`)
   await s.flush()

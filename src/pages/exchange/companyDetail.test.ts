@@ -51,7 +51,8 @@ describe('the notice detail', () => {
     expect(row).toContain('价格：50元/车')
     expect(row).toContain('证件号：371***********0014')
     expect(row).not.toContain('199002')
-    expect(m.ports.faceLiveness.loads).toBe(1)
+    // Once for this screen, once for the My tab below it.
+    expect(m.ports.faceLiveness.loads).toBe(2)
   })
 
   it.each([

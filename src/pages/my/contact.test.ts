@@ -1,5 +1,7 @@
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
 import type { Reply } from '../../testing/fakeTransport'
+// The My tab below asks for the record first, on its show.
+import { myTabReplies } from '../../testing/myTab'
 
 const ROUTE = 'pages/my/contact'
 const FRESH = { uid: 1001, nickname: '老王', about_tel: '400-800-1234', about_email: 'help@marnelo.test' }
@@ -11,7 +13,7 @@ afterEach(() => {
 })
 
 async function open(reply: Reply, o: MountOptions = {}): Promise<MountedScreen> {
-  s = await mountScreen(ROUTE, { below: ['pages/my/my'], storage: { token: 't', userinfo: { uid: 1001 } }, replies: { userinfo: reply }, ...o })
+  s = await mountScreen(ROUTE, { below: ['pages/my/my'], storage: { token: 't', userinfo: { uid: 1001 } }, replies: { userinfo: [myTabReplies.userinfo as Reply, reply] }, ...o })
   return s
 }
 const row = (m: MountedScreen, id: string) => m.top().querySelector<HTMLElement>(`[data-testid="${id}"]`)!

@@ -61,7 +61,8 @@ describe('the sample screens', () => {
     }
     expect(m.nav.stack).toEqual([MY, route])
     expect(m.toasts.all).toEqual([])
-    expect(m.ui.calls).toEqual([])
+    // The tab below asks the server on its show; every reply hides the loading box, which is no dialog.
+    expect(m.ui.calls.filter((c) => c.kind !== 'hideLoading')).toEqual([])
   })
 
   it('the card draws its own bar over the picture and goes back by its arrow', async () => {

@@ -1,4 +1,5 @@
 import { mountScreen, type MountOptions, type MountedScreen } from '../../../testing/mountScreen'
+import { myTabReplies } from '../../../testing/myTab'
 import { cancelled, ok } from '../../../platform/result'
 
 const ROUTE = 'pages/my/address/addAddress'
@@ -14,6 +15,9 @@ afterEach(() => {
   s?.unmount()
   s = null
 })
+
+/** What the form sent; the My tab below asks for its own things on its show. */
+const formRequests = (m: MountedScreen) => m.transport.sent.filter((r) => !(r.key in myTabReplies))
 
 async function open(query: Record<string, string> = {}, o: MountOptions = {}) {
   s = await mountScreen(ROUTE, { query, below: [MY], ...o })
@@ -78,7 +82,7 @@ describe('address form: a new address', () => {
       expect(m.toasts.last).toBe(message)
     }
     expect(m.toasts.records.every((t) => t.icon === 'none' && t.duration === 2000)).toBe(true)
-    expect(m.transport.sent).toHaveLength(0)
+    expect(formRequests(m)).toHaveLength(0)
   })
 
   it('sends the form record, shows the message, empties the fields and opens the list after 1000 ms', async () => {
@@ -116,7 +120,7 @@ describe('address form: a new address', () => {
     await pickPlace(m, 34.78, 113.66)
     await m.tap('保存')
     expect(m.toasts.last).toBe('请选择所在地区')
-    expect(m.transport.sent).toHaveLength(0)
+    expect(formRequests(m)).toHaveLength(0)
   })
 
   it('sends type 0 with the switch off', async () => {
