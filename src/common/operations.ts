@@ -215,6 +215,11 @@ export type OperationParams = {
   getCircleCommentDel: { id: string }
   // membership
   isVip: NoParams
+  // the My tab, the user home page, the profile editor and the map search
+  commentInfo: { uid: string }
+  myComment: { uid: string }
+  updateUserinfo: { avatar: string; sex: string | number; birthday: string; jianjie: string }
+  searchMap: { keyword: string }
 }
 
 // ---- replies with a payload ----
