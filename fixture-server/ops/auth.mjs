@@ -35,7 +35,7 @@ export function recognisedNumber(uid) {
   return `41010019900101${String(uid).padStart(4, '0').slice(-4)}`
 }
 
-/** The seeded verified person has an approved record of a grain store; everyone else has never applied. */
+/** The seeded verified person has an approved record of a grain store, the second trader a face-checked one; everyone else has never applied. */
 function seedRecords() {
   return {
     1001: authRecord(1, APPROVED, {
@@ -44,6 +44,8 @@ function seedRecords() {
       img1: '/mp-imgs/idcard-front-1001.png',
       img2: '/mp-imgs/idcard-back-1001.png',
     }),
+    // The second trader already passed the receiving-merchant face check.
+    1004: authRecord(2, FACE_CHECKED, { img3: '/uploads/face-1004.png' }),
   }
 }
 

@@ -156,6 +156,26 @@ export function mapTilesSetting(setting: unknown): string {
 
 export const mapTiles: string = mapTilesSetting(import.meta.env.VITE_MAP_TILES)
 
+/** The datum the map tiles are drawn in: "gcj02" for Chinese tiles, WGS-84 for anything else (the default). */
+export function mapTilesDatumSetting(setting: unknown): 'wgs84' | 'gcj02' {
+  return typeof setting === 'string' && setting.trim().toLowerCase() === 'gcj02' ? 'gcj02' : 'wgs84'
+}
+
+export const mapTilesDatum = mapTilesDatumSetting(import.meta.env.VITE_MAP_TILES_DATUM)
+
+/**
+ * The web build's map page for navigation: an https address with {lat}, {lng} (GCJ-02) and {name} in it. Empty (or
+ * not https) leaves the web build without navigation; a phone opens its own map app.
+ */
+export function mapNavigationPageSetting(setting: unknown): string {
+  const value = typeof setting === 'string' ? setting.trim() : ''
+  if (!value.includes('{lat}') || !value.includes('{lng}')) return ''
+  const sample = value.replace(/\{[a-z]+\}/gi, '1')
+  return addressProblem(sample, 'https:', 'https:') === null ? value : ''
+}
+
+export const mapNavigationPage: string = mapNavigationPageSetting(import.meta.env.VITE_MAP_NAV_PAGE)
+
 /**
  * The face vendor's temporary picture upload used by the sample face page (path /api/open/common/uploadImgTemp).
  * HTTPS, or plain HTTP to this machine, or a same-origin path; anything else, and nothing, leaves it empty.

@@ -34,6 +34,8 @@ import { createSettingsPort } from './settings'
 import { failed } from './result'
 import { lazyPort, unloadedPort, type MethodNames } from './lazy'
 import { mapTiles } from '../common/config'
+import { mapNavigationPage } from '../common/config'
+import { createMapNavigation } from './mapNavigation'
 
 export interface PortsOptions {
   /** Vendor loopbacks and the test control hook; see `loopbacksFromEnv`. */
@@ -238,6 +240,7 @@ export function createPorts(options: PortsOptions, overrides: Partial<Ports> = {
   const location =
     overrides.location ??
     lazyPort(LOCATION_METHODS, () => import('./location').then((m) => m.createLocationPort(shell)), unloadedPort(LOCATION_METHODS, 'location'))
+  const runtime = overrides.runtime ?? createRuntime(phone ? { open: openInAppBrowser } : {})
   return {
     push: overrides.push ?? (phone ? createPhonePush() : createWebPush()),
     location,
@@ -273,7 +276,7 @@ export function createPorts(options: PortsOptions, overrides: Partial<Ports> = {
     wechat: overrides.wechat ?? createMissingWechat(),
     // Only the payment screen launches the bank: its plugin loads with the first payment.
     bankPay: overrides.bankPay ?? lazyBankPay(phone, () => import('./bankPay').then((m) => m.createPhoneBankPay(platform))),
-    runtime: overrides.runtime ?? createRuntime(phone ? { open: openInAppBrowser } : {}),
+    runtime,
     share: overrides.share ?? lazyPort(SHARE_METHODS, () => import('./share').then((m) => m.createMissingShare()), unloadedPort(SHARE_METHODS, 'share')),
     video: overrides.video ?? lazyVideo(() => import('./video').then((m) => m.createVideoPort(shell))),
     // Only the private chat watches the keyboard.
@@ -302,6 +305,7 @@ export function createPorts(options: PortsOptions, overrides: Partial<Ports> = {
       overrides.pushSwitch ??
       lazyPort(PUSH_SWITCH_METHODS, () => import('./pushSwitch').then((m) => (phone ? m.createPhonePushSwitch() : m.createWebPushSwitch())), UNLOADED_PUSH_SWITCH),
     cache: overrides.cache ?? lazyPort(CACHE_METHODS, () => import('./cache').then((m) => m.createCachePort(shell)), unloadedPort(CACHE_METHODS, 'cache')),
+    mapNavigation: overrides.mapNavigation ?? createMapNavigation({ platform, runtime, webPage: mapNavigationPage }),
   }
 }
 

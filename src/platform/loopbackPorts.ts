@@ -14,11 +14,16 @@ import { createPushSwitchPort } from './pushSwitch'
 import { createClipboardPort } from './clipboard'
 import { createLoopbackContactsPort } from './contactsLoopback'
 import { detectPlatform } from './system'
+import { createRecordingMapNavigation } from './mapNavigation'
+import { registerLoopback } from './loopback'
 import type { Ports } from './types'
 
 export function createLoopbackPorts(options: PortsOptions): Ports {
   const platform = options.platform ?? detectPlatform()
   const shell = { loopbacks: true, platform, imRelay: options.imRelay }
+  // Answers as a phone with a map app; the places asked for are the test's to read.
+  const mapNavigation = createRecordingMapNavigation()
+  registerLoopback('mapNavigation', { opened: () => mapNavigation.opened.map((t) => ({ ...t })) })
   const base = createPorts(options, {
     launch: createLaunchPort(shell),
     push: createPushPort(shell),
@@ -29,6 +34,7 @@ export function createLoopbackPorts(options: PortsOptions): Ports {
     pushSwitch: createPushSwitchPort(shell),
     clipboard: createClipboardPort(shell),
     contacts: createLoopbackContactsPort(),
+    mapNavigation,
   })
   const wechat = createLoopbackWechat()
   const media = createLoopbackMedia(base.media)

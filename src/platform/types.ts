@@ -100,6 +100,20 @@ export interface Ports extends ShellPorts {
   clipboard: ClipboardPort
   haptics: HapticsPort
   contacts: DeviceContactsPort
+  mapNavigation: MapNavigationPort
+}
+
+/** Where the system map opens: a GCJ-02 position as the server gave it, its label and the map's zoom level. */
+export interface MapTarget {
+  lat: number
+  lng: number
+  name?: string
+  zoom: number
+}
+
+/** The system map at a position, from which the user navigates there. */
+export interface MapNavigationPort {
+  open(target: MapTarget): Promise<PortResult>
 }
 
 /** One contact of the phone's address book: its name and its numbers as stored. */

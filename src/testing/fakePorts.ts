@@ -29,6 +29,7 @@ import { createFakeCache, type FakeCache } from '../platform/cache'
 import { createFakeClipboard, type FakeClipboard } from '../platform/clipboard'
 import { createFakeHaptics, type FakeHaptics } from '../platform/haptics'
 import { createFakeContacts, type FakeContacts } from '../platform/contacts'
+import { createFakeMapNavigation, type FakeMapNavigation } from '../platform/mapNavigation'
 
 export type { PickOutcome }
 
@@ -266,6 +267,7 @@ export interface FakePorts extends Ports {
   clipboard: FakeClipboard
   haptics: FakeHaptics
   contacts: FakeContacts
+  mapNavigation: FakeMapNavigation
 }
 
 export interface FakeKeyboard extends KeyboardPort {
@@ -345,5 +347,6 @@ export function createFakePorts(options: FakePortsOptions = {}): FakePorts {
     clipboard: createFakeClipboard(),
     haptics: createFakeHaptics(),
     contacts: createFakeContacts(),
+    mapNavigation: createFakeMapNavigation(),
   }
 }

@@ -9,3 +9,6 @@ export const NO_AUTH: Readonly<Replies> = Object.freeze({ getAuth: { errcode: 0,
 
 /** A listing's detail opened on the way to what a test looks at: the listing stays on its way, so nothing more is asked. */
 export const DETAIL_OPENING: Readonly<Replies> = Object.freeze({ ...NO_AUTH, getSupplyDetail: { $hang: true } })
+
+/** A user's home page opened on the way to what a test looks at: its page and reviews stay on their way. */
+export const USER_HOME_OPENING: Readonly<Replies> = Object.freeze({ commentInfo: { $hang: true }, myComment: { $hang: true } })

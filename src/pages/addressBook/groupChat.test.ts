@@ -1,3 +1,4 @@
+import { USER_HOME_OPENING } from '../../testing/replies'
 import type { ImMessage } from '../../platform/types'
 import { contactsTabReplies } from '../../testing/contactsTab'
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
@@ -65,7 +66,7 @@ describe('聊天广场', () => {
 
   it('shows the latest 200 of 250 messages, oldest first, with the sender nickname; a picture opens the sender', async () => {
     const history = Array.from({ length: 250 }, (_, i) => msg(i + 1, i % 2 ? '1003' : '1001'))
-    const m = await open({ history })
+    const m = await open({ history, replies: USER_HOME_OPENING })
     expect(m.ports.im.callsOf('getHistoryMessagesByTimestamp')).toEqual([[3, 'qmx', ['RC:TxtMsg', 'RC:ImgMsg', 'RC:FileMsg'], expect.any(Number), 200, true]])
     expect(m.ports.im.callsOf('clearMessagesUnreadStatus')[0]).toEqual([3, 'qmx', expect.any(Number)])
     expect(talks(m)).toHaveLength(200)

@@ -1,3 +1,4 @@
+import { USER_HOME_OPENING } from '../../testing/replies'
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
 import type { Envelope } from '../../common/envelope'
 import type { Replies } from '../../testing/fakeTransport'
@@ -70,7 +71,7 @@ describe('opening a post', () => {
   })
 
   it('shows a tapped picture alone in the preview and opens the author', async () => {
-    const m = await open()
+    const m = await open({ replies: USER_HOME_OPENING })
     all(m, 'picture')[1].click()
     one(m, 'author')!.click()
     await m.flush()
