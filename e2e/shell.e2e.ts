@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, seedStorage, shot, test } from './fixtures'
+import { expect, seedStorage, shot, signIn, test } from './fixtures'
 
 const TABS = [
   { index: 0, text: '首页', route: 'pages/home/home' },
@@ -41,7 +41,9 @@ test.describe('app shell', () => {
     expect(missing).not.toContain('/favicon.ico')
   })
 
-  test('tapping a tab selects it and brings its screen to the top', async ({ page }) => {
+  test('tapping a tab selects it and brings its screen to the top', async ({ page, api }) => {
+    // Signed in: the My tab asks for the user record, which a signed-out phone is sent to the sign-in for.
+    await signIn(page, api, 'verified')
     await page.goto('/')
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/home')
     for (const t of [TABS[1], TABS[2], TABS[3], TABS[0]]) {
