@@ -95,6 +95,19 @@ describe('the map search', () => {
     expect(byId(m, 'map-card')).toBeNull()
   })
 
+  it('an earlier lookup answering after a later one is dropped', async () => {
+    let answerFirst: (r: object) => void = () => undefined
+    const first = new Promise<object>((resolve) => (answerFirst = resolve))
+    const m = await open({ searchMap: [() => first as Promise<never>, { errcode: 0, data: [OTHER] }] })
+    await find(m, '张')
+    await find(m, '张家口')
+    expect(byId(m, 'card-nickname')!.textContent).toBe('张家口粮站')
+    answerFirst({ errcode: 0, data: [ZHANG] })
+    await m.flush()
+    expect(byId(m, 'card-nickname')!.textContent).toBe('张家口粮站')
+    expect(m.toasts.all).toEqual([])
+  })
+
   it('"搜索" with an empty box sends nothing', async () => {
     const m = await open()
     byId(m, 'search-btn')!.click()
