@@ -7,6 +7,10 @@ export interface CountdownTexts {
   idle: string
   /** After a run has ended. */
   again: string
+  /** The text while `left` seconds remain (default "60s"). */
+  format?: (left: number) => string
+  /** Whether the full count shows as soon as a run starts (default), or the text stays until the first second has passed. */
+  showStart?: boolean
 }
 
 export interface Countdown {
@@ -17,6 +21,7 @@ export interface Countdown {
 }
 
 export function useCountdown(seconds: number, texts: CountdownTexts): Countdown {
+  const format = texts.format ?? ((left: number) => `${left}s`)
   const text = ref(texts.idle)
   const counting = ref(false)
   let tick: ReturnType<typeof setInterval> | null = null
@@ -30,11 +35,11 @@ export function useCountdown(seconds: number, texts: CountdownTexts): Countdown 
     stop()
     let left = seconds
     counting.value = true
-    text.value = `${left}s`
+    if (texts.showStart !== false) text.value = format(left)
     tick = setInterval(() => {
       left -= 1
       if (left > 0) {
-        text.value = `${left}s`
+        text.value = format(left)
         return
       }
       stop()
