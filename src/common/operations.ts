@@ -50,6 +50,7 @@ import {
 import { readGranaries, type GranaryRow, type granaryBody } from '../pages/my/foodStore/granary'
 import { readCandidates, readFactoryRows, type Candidate, type FactoryRow, type applyBody } from '../pages/my/factory/receivingFactory'
 import { readOrder, type Order, type OrderSide, type OrderStatus } from '../pages/my/order/order'
+import { readCompanyAccount, type CompanyAccount, type signBody } from '../ForwardContract/deposit'
 
 /** An operation that takes nothing. */
 export type NoParams = Record<string, never>
@@ -220,6 +221,11 @@ export type OperationParams = {
   myComment: { uid: string }
   updateUserinfo: { avatar: string; sex: string | number; birthday: string; jianjie: string }
   searchMap: { keyword: string }
+  // deposit signing through the company bank account
+  getCompanyAuthInfoApi: NoParams
+  getBankSignCodeApi: { tel_no: string }
+  sellBankSignApi: ReturnType<typeof signBody>
+  buyBankSignApi: ReturnType<typeof signBody>
 }
 
 // ---- replies with a payload ----
@@ -300,3 +306,6 @@ export const orderDetailReply = (reply: Envelope): Order | null => readOrder(rep
 
 /** `payOrderHandsel`, `payOrderFreight`, `payOrderGoods`: the payment record, top-level `id`. */
 export const preparationReply = (reply: Envelope): Id | undefined => idOf(reply.id)
+
+/** `getCompanyAuthInfoApi`: the company's bank account, or null when the reply carries none. */
+export const companyAccountReply = (reply: Envelope): CompanyAccount | null => readCompanyAccount(reply.data)
