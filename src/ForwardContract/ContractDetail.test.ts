@@ -30,7 +30,13 @@ async function open(o: MountOptions = {}) {
     query: { id: '7', type: 'sell' },
     fakeTimers: true,
     ...o,
-    replies: { getContractOrderDetailApi: order('待确认', '待确认'), getAuth: { errcode: 0, data: {} }, getMyContractListApi: { $hang: true }, ...o.replies },
+    replies: {
+      getContractOrderDetailApi: order('待确认', '待确认'),
+      getAuth: { errcode: 0, data: {} },
+      getMyContractListApi: { $hang: true },
+      getCompanyAuthInfoApi: { errcode: 0, data: { bank_account: '6228480012345678', company_name: '金穗粮业有限公司', bank_mobile: '13800000005' } },
+      ...o.replies,
+    },
   })
   return s
 }
@@ -142,5 +148,55 @@ describe('合约详情', () => {
     await w.flush()
     await w.clock.advance(1000)
     expect(loads(w)).toHaveLength(3)
+  })
+})
+
+describe('合约详情: the deposit', () => {
+  const ACCOUNT = { errcode: 0, data: { bank_account: '6228480012345678', company_name: '金穗粮业有限公司', bank_mobile: '13800000005' } }
+  const atDeposit = order('待支付保证金', '待支付保证金')
+  const popUp = () => document.body.querySelector<HTMLElement>('[data-testid=company-bank-info]')
+  async function payFrom(w: MountedScreen) {
+    await w.tap('支付保证金')
+    expect(popUp()?.style.display).not.toBe('none')
+    await w.type(document.body.querySelector<HTMLInputElement>('[data-testid=bank-code]')!, '123456')
+    document.body.querySelector<HTMLElement>('[data-testid=bank-confirm]')!.click()
+    await w.flush()
+  }
+
+  it('builds the pop-up only once an order has come', async () => {
+    const w = await open({ replies: { getContractOrderDetailApi: { errcode: 1, msg: '无此订单' } } })
+    expect(w.requests('getCompanyAuthInfoApi')).toHaveLength(0)
+    expect(popUp()).toBeNull()
+  })
+
+  it.each<[string, string, Envelope, string, number]>([
+    ['sell', 'sellBankSignApi', { errcode: 0, msg: '' }, '支付保证金成功', 3],
+    ['buy', 'buyBankSignApi', { errcode: 0, msg: '保证金已冻结' }, '保证金已冻结', 3],
+    ['sell', 'sellBankSignApi', { errcode: 1, msg: '' }, '支付保证金失败', 2],
+    ['buy', 'buyBankSignApi', { errcode: 1, msg: '验证码错误' }, '验证码错误', 2],
+  ])('the %s side signs with %s {tel_no, bill_no, id}; the reply says %j', async (type, op, reply, toast, loadsAfter) => {
+    const w = await open({ query: { id: '7', type }, replies: { getContractOrderDetailApi: atDeposit, getCompanyAuthInfoApi: ACCOUNT, [op]: reply } })
+    expect(w.requests('getCompanyAuthInfoApi')).toHaveLength(1)
+    await payFrom(w)
+    expect(w.requests(op).map((b) => Object.entries(b))).toEqual([
+      [
+        ['tel_no', '13800000005'],
+        ['bill_no', '123456'],
+        ['id', '7'],
+      ],
+    ])
+    expect(w.requests(op === 'sellBankSignApi' ? 'buyBankSignApi' : 'sellBankSignApi')).toHaveLength(0)
+    expect(w.toasts.last).toBe(toast)
+    expect(loads(w)).toHaveLength(2)
+    await w.clock.advance(1000)
+    expect(loads(w)).toHaveLength(loadsAfter)
+    expect(w.logs.join('\n')).not.toMatch(/13800000005|123456/)
+  })
+
+  it('one signing at a time: a second confirmation while the first is out sends nothing', async () => {
+    const w = await open({ replies: { getContractOrderDetailApi: atDeposit, getCompanyAuthInfoApi: ACCOUNT, sellBankSignApi: { $hang: true } } })
+    await payFrom(w)
+    await payFrom(w)
+    expect(w.requests('sellBankSignApi')).toHaveLength(1)
   })
 })
