@@ -202,3 +202,15 @@ export function webPageHostsSetting(setting: unknown): readonly string[] {
 }
 
 export const webPageHosts: readonly string[] = webPageHostsSetting(import.meta.env.VITE_WEB_PAGE_HOSTS)
+
+/**
+ * The outside e-sign service's page (VITE_ESIGN_URL, path /sign): HTTPS, plain HTTP only to this machine, or a
+ * same-origin path (the fixture server's page in test builds). Anything else, and nothing, leaves it empty, and the
+ * e-sign screens say that no service is set up.
+ */
+export function esignSetting(setting: unknown): string {
+  const value = typeof setting === 'string' ? setting.trim() : ''
+  return value !== '' && addressProblem(value, 'https:', 'http:') === null ? value : ''
+}
+
+export const esignUrl: string = esignSetting(import.meta.env.VITE_ESIGN_URL)
