@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { vantIconFontAsFile } from './scripts/vite-icon-font.mjs'
 import { preloadFirstScreen, startPictureFirst } from './scripts/vite-first-screen.mjs'
 import { FIRST_SCREENS } from './scripts/first-screens.mjs'
+import { pdfAssets } from './scripts/vite-pdf-assets.mjs'
 
 // `npm start` runs the fixture server here; FIXTURE_URL points the dev server at another one.
 const fixture = process.env.FIXTURE_URL || 'http://127.0.0.1:8787'
@@ -12,6 +13,8 @@ const fixture = process.env.FIXTURE_URL || 'http://127.0.0.1:8787'
 // Keys starting with "^" are patterns: a plain "/im" would also catch "/images/…".
 const proxy = {
   '^/(api|tovasi|uploads|mp-imgs|contract|__control|city)/': { target: fixture },
+  // The fixture's outside pages: the e-sign service and a plain web page.
+  '^/(sign|fixture-page)(/|\\?|$)': { target: fixture },
   '^/im(/|\\?|$)': { target: fixture, ws: true },
 }
 
@@ -22,6 +25,7 @@ export default defineConfig(({ mode }) => ({
     // Every first screen asks the server for its data while it is set up: axios is preloaded beside it.
     preloadFirstScreen({ tabs: FIRST_SCREENS, shared: /\/node_modules\/axios\// }),
     startPictureFirst(),
+    pdfAssets(),
   ],
   // Vue without the Options API (every component here is <script setup> or setup()) and without devtools hooks.
   define:
@@ -39,6 +43,13 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     // Pictures as files: base64 in a chunk is parsed before the screen draws and gzips badly.
     assetsInlineLimit: 0,
+    // The contract viewer is a page of its own beside the app: pdf.js never lands in the app's chunks.
+    rolldownOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        viewer: fileURLToPath(new URL('./hybrid/html/web/viewer.html', import.meta.url)),
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false, proxy },
   preview: { host: '127.0.0.1', port: 4173, proxy },

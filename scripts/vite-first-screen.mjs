@@ -21,6 +21,8 @@ export function preloadFirstScreen({ tabs, shared }) {
       handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return html
+        // Only the app's page: another page of the build (the contract viewer) starts no screen.
+        if (ctx.path !== undefined && ctx.path !== '/index.html') return html
         /** @type {Record<string, { js: string[], css: string[] }>} */
         const files = {}
         const entryFiles = new Set()
@@ -78,7 +80,8 @@ export function startPictureFirst() {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
+        if (ctx?.path !== undefined && ctx.path !== '/index.html') return html
         const head = html.indexOf('</head>')
         const end = html.lastIndexOf('</body>')
         if (head < 0 || end < 0) return html
