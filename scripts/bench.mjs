@@ -66,7 +66,8 @@ const sum = (files) => files.reduce((n, f) => n + gz(f), 0)
 
 function bundleFigures() {
   const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8'))
-  const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  // The app's page; the contract viewer is an entry of its own, measured apart below.
+  const entry = manifest['index.html']?.isEntry ? 'index.html' : Object.keys(manifest).find((k) => manifest[k].isEntry)
   if (!entry) throw new Error('no entry in dist/.vite/manifest.json')
   const initialKeys = closure(manifest, entry)
   const initial = filesOf(manifest, initialKeys)
@@ -90,6 +91,17 @@ function bundleFigures() {
       figures.routes[route] = fig
       process.stdout.write(`  ${route.padEnd(48)} JS ${kb(fig.js).padStart(9)}  CSS ${kb(fig.css).padStart(9)}\n`)
     }
+  }
+
+  const viewerKey = 'hybrid/html/web/viewer.html'
+  if (manifest[viewerKey]) {
+    const viewerKeys = closure(manifest, viewerKey)
+    const viewer = filesOf(manifest, viewerKeys)
+    // pdf.js belongs to the viewer alone: no chunk of the app's screens may carry it.
+    const appFiles = new Set(Object.keys(manifest).filter((k) => !viewerKeys.has(k)).map((k) => manifest[k].file))
+    const pdfInApp = [...appFiles].filter((f) => f.endsWith('.js') && readFileSync(join(DIST, f), 'utf8').includes('GlobalWorkerOptions'))
+    process.stdout.write(`\nContract viewer page (its own entry, gzip): JS ${kb(sum(viewer.js))}; pdf.js in the app's chunks: ${pdfInApp.length ? pdfInApp.join(', ') : 'none'}\n`)
+    figures.viewer = { js: sum(viewer.js), pdfInApp }
   }
 
   const assets = readdirSync(join(DIST, 'assets'))
