@@ -31,13 +31,15 @@ export const MARKERS = [
 ]
 
 const SHIPPED = /\.(js|mjs|css|html|json)$/
+/** pdf.js's worker, shipped from its package as it is: its own lexer has a `nextToken`, and it holds none of ours. */
+const VENDOR = /^pdf\.worker(\.min)?-[\w-]+\.mjs$/
 
 function filesOf(dir) {
   const out = []
   for (const name of readdirSync(dir)) {
     const path = join(dir, name)
     if (statSync(path).isDirectory()) out.push(...filesOf(path))
-    else if (SHIPPED.test(name)) out.push(path)
+    else if (SHIPPED.test(name) && !VENDOR.test(name)) out.push(path)
   }
   return out
 }

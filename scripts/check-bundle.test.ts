@@ -24,6 +24,12 @@ describe('the bundle check', () => {
     expect(findMarkers(dir)).toEqual([])
   })
 
+  it("leaves pdf.js's worker out, but not a chunk of ours that merely starts like it", () => {
+    writeFileSync(join(dir, 'assets', 'pdf.worker.min-Ab12_c.mjs'), 'class Lexer{nextToken(){}}')
+    writeFileSync(join(dir, 'assets', 'pdf.worker.mine-x.js'), 'e.nextToken=t;')
+    expect(findMarkers(dir)).toEqual([{ file: join('assets', 'pdf.worker.mine-x.js'), marker: 'nextToken' }])
+  })
+
   it('refuses a folder without a build, so a missing build never passes', () => {
     expect(() => findMarkers(join(dir, 'nothing'))).toThrow(/build first/)
     expect(() => findMarkers(dir)).toThrow(/no script/)
