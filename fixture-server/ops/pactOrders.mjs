@@ -252,3 +252,6 @@ export default {
   },
   control: { 'pact-order': control },
 }
+
+// For the deposit signing and the e-sign page (deposit.mjs, esign.mjs), which move the same orders on.
+export { orderFor, setStatuses, stamp, statuses }
