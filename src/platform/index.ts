@@ -36,6 +36,10 @@ import { lazyPort, unloadedPort, type MethodNames } from './lazy'
 import { mapTiles } from '../common/config'
 import { mapNavigationPage } from '../common/config'
 import { createMapNavigation } from './mapNavigation'
+import { createMissingMiniProgram } from './miniProgram'
+import { createMissingUpdater } from './updater'
+import { createWebAudio } from './audio'
+import { createDeviceQuit } from './appQuit'
 
 export interface PortsOptions {
   /** Vendor loopbacks and the test control hook; see `loopbacksFromEnv`. */
@@ -306,6 +310,10 @@ export function createPorts(options: PortsOptions, overrides: Partial<Ports> = {
       lazyPort(PUSH_SWITCH_METHODS, () => import('./pushSwitch').then((m) => (phone ? m.createPhonePushSwitch() : m.createWebPushSwitch())), UNLOADED_PUSH_SWITCH),
     cache: overrides.cache ?? lazyPort(CACHE_METHODS, () => import('./cache').then((m) => m.createCachePort(shell)), unloadedPort(CACHE_METHODS, 'cache')),
     mapNavigation: overrides.mapNavigation ?? createMapNavigation({ platform, runtime, webPage: mapNavigationPage }),
+    miniProgram: overrides.miniProgram ?? createMissingMiniProgram(),
+    updater: overrides.updater ?? createMissingUpdater(platform),
+    audio: overrides.audio ?? createWebAudio(),
+    appQuit: overrides.appQuit ?? createDeviceQuit(platform),
   }
 }
 

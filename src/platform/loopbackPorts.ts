@@ -16,6 +16,10 @@ import { createLoopbackContactsPort } from './contactsLoopback'
 import { detectPlatform } from './system'
 import { createRecordingMapNavigation } from './mapNavigation'
 import { registerLoopback } from './loopback'
+import { createMiniProgramPort } from './miniProgram'
+import { createUpdaterPort } from './updater'
+import { createAudioPort } from './audio'
+import { createAppQuitPort } from './appQuit'
 import type { Ports } from './types'
 
 export function createLoopbackPorts(options: PortsOptions): Ports {
@@ -35,6 +39,10 @@ export function createLoopbackPorts(options: PortsOptions): Ports {
     clipboard: createClipboardPort(shell),
     contacts: createLoopbackContactsPort(),
     mapNavigation,
+    miniProgram: createMiniProgramPort(shell),
+    updater: createUpdaterPort(shell),
+    audio: createAudioPort(shell),
+    appQuit: createAppQuitPort(shell),
   })
   const wechat = createLoopbackWechat()
   const media = createLoopbackMedia(base.media)

@@ -101,6 +101,10 @@ export interface Ports extends ShellPorts {
   haptics: HapticsPort
   contacts: DeviceContactsPort
   mapNavigation: MapNavigationPort
+  miniProgram: MiniProgramPort
+  updater: UpdaterPort
+  audio: AudioPort
+  appQuit: AppQuitPort
 }
 
 /** Where the system map opens: a GCJ-02 position as the server gave it, its label and the map's zoom level. */
@@ -455,4 +459,49 @@ export interface KeyboardPort {
 export interface PreviewPort {
   /** Full-screen preview of pictures, starting at `start`. */
   show(urls: string[], start: number): Promise<PortResult>
+}
+
+// ---- the home tab: WeChat mini programs, the app updater, sounds, quitting ----
+
+/** WeChat's mini programs (the WeChat Open SDK plugin on a phone). */
+export interface MiniProgramPort {
+  /** Opens the mini program `id`; `type` 0 is its released version. */
+  launch(id: string, type: number): Promise<PortResult>
+}
+
+export interface DownloadProgress {
+  /** 0 to 100. */
+  progress: number
+  /** Bytes written so far and bytes expected (0 when the server did not say). */
+  written: number
+  expected: number
+}
+
+export interface DownloadedPackage {
+  /** The HTTP status the download ended with. */
+  statusCode: number
+  /** Where the package was saved, for `install`. */
+  file: string
+}
+
+/** The app replacing itself with a newer package (Android). */
+export interface UpdaterPort {
+  /** Whether this build downloads and installs new versions itself: Android only. */
+  selfUpdates(): boolean
+  /** The version of the app's own resources, which the server's edition is compared with. */
+  resourceVersion(): string
+  download(url: string, onProgress: (p: DownloadProgress) => void): Promise<PortResult<DownloadedPackage>>
+  /** Installs a downloaded package, not forcing it over a newer one. */
+  install(file: string): Promise<PortResult>
+}
+
+/** Short sounds; each play is a new player started at once. */
+export interface AudioPort {
+  play(url: string): Promise<PortResult>
+}
+
+/** Quitting the app, which only Android allows. */
+export interface AppQuitPort {
+  readonly canQuit: boolean
+  quit(): Promise<PortResult>
 }

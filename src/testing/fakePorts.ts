@@ -30,6 +30,10 @@ import { createFakeClipboard, type FakeClipboard } from '../platform/clipboard'
 import { createFakeHaptics, type FakeHaptics } from '../platform/haptics'
 import { createFakeContacts, type FakeContacts } from '../platform/contacts'
 import { createFakeMapNavigation, type FakeMapNavigation } from '../platform/mapNavigation'
+import { createFakeMiniProgram, type FakeMiniProgram } from '../platform/miniProgram'
+import { createFakeUpdater, type FakeUpdater } from '../platform/updater'
+import { createFakeAudio, type FakeAudio } from '../platform/audio'
+import { createFakeAppQuit, type FakeAppQuit } from '../platform/appQuit'
 
 export type { PickOutcome }
 
@@ -268,6 +272,10 @@ export interface FakePorts extends Ports {
   haptics: FakeHaptics
   contacts: FakeContacts
   mapNavigation: FakeMapNavigation
+  miniProgram: FakeMiniProgram
+  updater: FakeUpdater
+  audio: FakeAudio
+  appQuit: FakeAppQuit
 }
 
 export interface FakeKeyboard extends KeyboardPort {
@@ -348,5 +356,9 @@ export function createFakePorts(options: FakePortsOptions = {}): FakePorts {
     haptics: createFakeHaptics(),
     contacts: createFakeContacts(),
     mapNavigation: createFakeMapNavigation(),
+    miniProgram: createFakeMiniProgram(),
+    updater: createFakeUpdater(),
+    audio: createFakeAudio(),
+    appQuit: createFakeAppQuit(),
   }
 }
