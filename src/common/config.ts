@@ -142,6 +142,8 @@ export const adPlacementDemand: string = String(import.meta.env.VITE_AD_PLACEMEN
 export const adPlacementCircle: string = String(import.meta.env.VITE_AD_PLACEMENT_CIRCLE ?? '').trim()
 /** The slot under a circle post's detail. */
 export const adPlacementCircleDetail: string = String(import.meta.env.VITE_AD_PLACEMENT_CIRCLE_DETAIL ?? '').trim()
+/** The home tab's news slot, in rows 0, 8, 16… */
+export const adPlacementHomeNews: string = String(import.meta.env.VITE_AD_PLACEMENT_HOME_NEWS ?? '').trim()
 
 /**
  * Map tiles of the place picker: an address template with {z}/{x}/{y} (HTTPS; plain HTTP only for this machine).

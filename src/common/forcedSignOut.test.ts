@@ -32,7 +32,7 @@ describe('forced sign-out from a mounted screen', () => {
   it('with the sign-in screen already on top, clears storage and opens no second one', async () => {
     // Without a stored token: the sign-in screen would otherwise send a signed-in user on to the home tab.
     const { token: _token, ...record } = signedIn
-    s = await mountScreen('pages/login/login', { storage: record, replies: { userinfo: { errcode: 101, msg: '请重新登录' } } })
+    s = await mountScreen('pages/login/login', { firstStart: true, storage: record, replies: { userinfo: { errcode: 101, msg: '请重新登录' } } })
     await expect(s.services.api.userinfo()).rejects.toThrow()
     await s.clock.advance(1000)
     expect(s.nav.stack).toEqual(['pages/login/login'])

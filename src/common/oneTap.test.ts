@@ -34,7 +34,7 @@ interface Setup {
  */
 async function start(o: Setup = {}) {
   const login = o.login ?? SIGNED_IN
-  s = await mountScreen(LOGIN, { below: [HOME], replies: { ...HOME_TAB, login }, ...o.mount })
+  s = await mountScreen(LOGIN, { below: [HOME], replies: { ...HOME_TAB, userinfo: { errcode: 1 }, login }, ...o.mount })
   const auth = s.ports.numberAuth
   auth.calls.length = 0
   auth.envResults.push(o.env ?? '600000')

@@ -51,6 +51,7 @@ import { readGranaries, type GranaryRow, type granaryBody } from '../pages/my/fo
 import { readCandidates, readFactoryRows, type Candidate, type FactoryRow, type applyBody } from '../pages/my/factory/receivingFactory'
 import { readOrder, type Order, type OrderSide, type OrderStatus } from '../pages/my/order/order'
 import { readCompanyAccount, type CompanyAccount, type signBody } from '../ForwardContract/deposit'
+import { newsTabs, readBanners, readLiveEntry, readNewsItems, type Banner, type LiveEntry, type NewsItem, type NewsRequest, type NewsTab } from '../pages/home/news'
 
 /** An operation that takes nothing. */
 export type NoParams = Record<string, never>
@@ -226,6 +227,19 @@ export type OperationParams = {
   getBankSignCodeApi: { tel_no: string }
   sellBankSignApi: ReturnType<typeof signBody>
   buyBankSignApi: ReturnType<typeof signBody>
+  // the home tab, the update box and the home extras
+  getBanner: NoParams
+  zixunType: { id: number }
+  topList: NewsRequest
+  zixunList: NewsRequest
+  liveShow: NoParams
+  invitationCode: { code: string; username: string }
+  update: NoParams
+  getRedPackage: NoParams
+  payRedPackage: { hbid: string; orderid: string }
+  getTeachingtypelist: { page: number; type?: string }
+  getUserXieYi: NoParams
+  getUserYinSi: NoParams
 }
 
 // ---- replies with a payload ----
@@ -309,3 +323,25 @@ export const preparationReply = (reply: Envelope): Id | undefined => idOf(reply.
 
 /** `getCompanyAuthInfoApi`: the company's bank account, or null when the reply carries none. */
 export const companyAccountReply = (reply: Envelope): CompanyAccount | null => readCompanyAccount(reply.data)
+
+// ---- the home tab ----
+
+/** `getBanner`: the carousel; null when the reply holds no list. */
+export const bannersReply = (reply: Envelope): Banner[] | null => readBanners(reply.data)
+
+/** `zixunType`: "最新资讯" and the news types as the tab strip; null when the reply holds no list. */
+export const newsTabsReply = (reply: Envelope): NewsTab[] | null => newsTabs(reply.data)
+
+/** `topList`, `zixunList`: the page's rows prepared for the list; null when the reply holds no list. */
+export const newsItemsReply = (reply: Envelope): NewsItem[] | null => readNewsItems(reply.data)
+
+/** `liveShow`: the live entry, or null when the reply carries none. */
+export const liveEntryReply = (reply: Envelope): LiveEntry | null => readLiveEntry(reply.data)
+
+/** `getTeachingtypelist`: the first video of the first entry, or '' when there is none. */
+export function teachingVideoReply(reply: Envelope): string {
+  const first: unknown = Array.isArray(reply.data) ? reply.data[0] : undefined
+  const videos: unknown = isRecord(first) ? first.video : undefined
+  const url: unknown = Array.isArray(videos) ? videos[0] : undefined
+  return typeof url === 'string' ? url : ''
+}

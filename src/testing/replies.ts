@@ -1,8 +1,20 @@
 // Replies that screens under test ask for on their own, for tests that are about something else.
 import type { Replies } from './fakeTransport'
 
-/** The home tab fetches the grain tree when it loads; an empty tree stores nothing. */
-export const HOME_TAB: Readonly<Replies> = Object.freeze({ foodType: { errcode: 0, data: [] } })
+/**
+ * What the home tab asks for when it loads and shows, answered empty: the grain tree (an empty tree stores nothing),
+ * banners, news types and news, the live entry, the update check (the fake phone is an Android one) and, signed in,
+ * the red packets.
+ */
+export const HOME_TAB: Readonly<Replies> = Object.freeze({
+  foodType: { errcode: 0, data: [] },
+  getBanner: { errcode: 0, data: [] },
+  zixunType: { errcode: 0, data: [] },
+  topList: { errcode: 0, data: [] },
+  liveShow: { errcode: 1 },
+  update: { errcode: 0, data: null },
+  getRedPackage: { errcode: 0, listData: [] },
+})
 
 /** The verification status the exchange tab and a listing's detail ask for: nothing on record. */
 export const NO_AUTH: Readonly<Replies> = Object.freeze({ getAuth: { errcode: 0, data: {} } })

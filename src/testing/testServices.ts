@@ -27,6 +27,8 @@ export interface TestServicesOptions {
   ports?: (ports: FakePorts) => void
   /** The address the app is opened at (default "/"). */
   url?: string
+  /** A new phone: the user has not agreed to the service terms yet, so the home tab opens its consent modal. */
+  firstStart?: boolean
 }
 
 export interface TestServices {
@@ -43,7 +45,9 @@ export interface TestServices {
 
 export function createTestServices(o: TestServicesOptions = {}): TestServices {
   if (o.fakeTimers !== false) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  const ports = createFakePorts({ storage: o.storage, system: o.system })
+  // Unless a test is about the first start, the user agreed to the service terms long ago.
+  const storage = o.firstStart ? o.storage : { notFirstShowAgreement: true, ...o.storage }
+  const ports = createFakePorts({ storage, system: o.system })
   o.ports?.(ports)
   const ui = createFakeUi(o.confirms ? [...o.confirms] : [])
   const transport = createFakeTransport(o.replies ?? {})

@@ -1,3 +1,4 @@
+import { HOME_TAB } from '../../testing/replies'
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
 import type { Envelope, Params } from '../../common/envelope'
 import FilterOption from './components/FilterOption.vue'
@@ -39,7 +40,7 @@ function held() {
   return { reply, waiting }
 }
 
-const base = { getAuth: { errcode: 0, data: {} }, foodType: { errcode: 0, data: tree } }
+const base = { ...HOME_TAB, getAuth: { errcode: 0, data: {} }, foodType: { errcode: 0, data: tree } }
 /** What the quality search opened from the tab asks for: the figures of its first kind, none here. */
 const searchOpens = { replies: { foodParams: { errcode: 0, data: [] } } }
 
@@ -415,7 +416,7 @@ describe('quick publish and the overlay', () => {
   })
 
   it('places the teaching-video button of the exchange', async () => {
-    const m = await open()
+    const m = await open({ replies: { getTeachingtypelist: { errcode: 0, data: [] } } })
     m.top().querySelector<HTMLElement>('[data-testid="home-levitate"]')!.click()
     await m.flush()
     expect(m.nav.top).toBe('pages/home/tchVideo')

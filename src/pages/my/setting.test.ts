@@ -1,3 +1,4 @@
+import { HOME_TAB } from '../../testing/replies'
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
 
 const ROUTE = 'pages/my/setting'
@@ -13,7 +14,7 @@ afterEach(() => {
 })
 
 async function open(o: MountOptions = {}): Promise<MountedScreen> {
-  s = await mountScreen(ROUTE, { below: [MY], storage: SIGNED_IN, replies: { foodType: { errcode: 0, data: [] } }, ...o })
+  s = await mountScreen(ROUTE, { below: [MY], storage: SIGNED_IN, replies: HOME_TAB, ...o })
   return s
 }
 
@@ -106,7 +107,7 @@ describe('settings', () => {
   })
 
   it('a consent flag never set is stored as false', async () => {
-    const m = await open()
+    const m = await open({ firstStart: true })
     await tapId(m, 'sign-out')
     expect(m.ports.storage.raw()).toEqual({ notFirstShowAgreement: 'false' })
   })
