@@ -4,6 +4,10 @@ import type { Replies, Reply } from '../../testing/fakeTransport'
 vi.hoisted(() => {
   vi.stubEnv('VITE_AD_PLACEMENT_HOME_NEWS', 'fx-home-news')
 })
+vi.mock('../../common/config', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../common/config')>()
+  return { ...real, webPageHosts: ['site.test'], loopbacks: false }
+})
 
 const ROUTE = 'pages/home/home'
 const tree = [
@@ -290,6 +294,21 @@ describe('home tab: consent, tiles, banners and the live entry', () => {
     expect(m.nav.stack).toEqual(['pages/home/home'])
     await tapBanner(0)
     expect(m.nav.top).toBe('pages/my/setting')
+  })
+
+  it('web and live banners open their screens only at an address the web page accepts, encoded', async () => {
+    const page = 'https://site.test/p?a=1&b=2'
+    const banner = (banner_type: number, nid: string) => ({ image_addr: `https://img.test/${banner_type}${nid.length}.png`, banner_type, type: '', nid })
+    const m = await open({ replies: { getBanner: { errcode: 0, data: [banner(3, 'https://evil.test/live'), banner(2, 'faceUrl'), banner(2, page)] } } })
+    for (const i of [0, 1]) {
+      q(m, '[data-testid="banner"]')[i].click()
+      await m.flush()
+    }
+    expect(m.nav.stack).toEqual(['pages/home/home'])
+    q(m, '[data-testid="banner"]')[2].click()
+    await m.flush()
+    expect(m.nav.top).toBe('pages/otherPage/otherPage')
+    expect(m.booted.stack.topEntry()!.query.src).toBe(page)
   })
 
   const live: Reply = { errcode: 0, data: { des: 'https://img.test/live.png', applet_url: 'gh_live' } }
