@@ -144,6 +144,8 @@ export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDi
     }
     entry.status = status
     entry.reply = raw ?? body
+    // Files go to the log by their size only.
+    if (Buffer.isBuffer(entry.reply)) entry.reply = `<${entry.reply.length} bytes>`
     if (verbose) process.stderr.write(`fixture: ${req.method} ${entry.path} -> ${status}\n`)
     if (res.destroyed) return
     if (raw !== null) {

@@ -24,6 +24,11 @@ export function htmlPage(html, { status = 200, headers = {} } = {}) {
   return { [PAGE]: true, status, html, headers }
 }
 
+/** Answer with a file's bytes (a sound, a video, a package) under its content type. */
+export function rawBytes(data, contentType) {
+  return { [PAGE]: true, status: 200, html: data, headers: { 'content-type': contentType, 'content-length': String(data.length) } }
+}
+
 /** Splits a handler's result into { status, body }, and for a page also { raw, type, headers }. */
 export function unwrapReply(result) {
   if (result && typeof result === 'object' && PAGE in result) {
