@@ -300,7 +300,7 @@ describe('other outside services', () => {
     expect(picture).not.toMatch(/<script|\son\w+=/i)
   })
 
-  it.each(['count-down-icon.png', 'confirm-top-bg.png'])('draws %s, which the app writes its own words over, without words', async (name) => {
+  it.each(['count-down-icon.png', 'confirm-top-bg.png', 'sanliangxianhuo.png'])('draws %s, which the app writes its own words over, without words', async (name) => {
     const picture = await (await fetch(`${c.url}/mp-imgs/${name}`)).text()
     expect(picture).toMatch(/^<svg /)
     expect(picture).not.toContain('<text')

@@ -101,16 +101,17 @@ const TILES = {
   'personal-intro.png': ['个人登录入口', 320, 120],
   'public-supply.png': ['发布供应', 160, 160],
   'public-requirement.png': ['发布求购', 160, 160],
-  'sanliangxianhuo.png': ['散粮现货', 240, 160],
-  'yuanqihetong.png': ['远期合同', 240, 160],
-  'changjiaxinxi.png': ['厂家信息', 240, 160],
-  'dituzhaoliang.png': ['地图找粮', 240, 160],
 }
 
 /** Pictures the app lays its own words over: drawn without words, so the two never overlap. */
 const BACKDROPS = {
   'confirm-top-bg.png': ['确认签约', 600, 160],
   'count-down-icon.png': ['倒计时', 240, 60],
+  // The home tab's menu tiles: the title and subtitle are the app's.
+  'sanliangxianhuo.png': ['散粮现货', 240, 160],
+  'yuanqihetong.png': ['远期合同', 240, 160],
+  'changjiaxinxi.png': ['厂家信息', 240, 160],
+  'dituzhaoliang.png': ['地图找粮', 240, 160],
 }
 
 function backdrop(name, title, w, h) {
