@@ -19,23 +19,22 @@ export const NEWS_TYPES = [
 const PER_TYPE = 24
 const pic = (id, n) => `/mp-imgs/news-${id}-${n}.png`
 
-/**
- * 24 items of each type, newest first by id; the layouts cycle so every page holds each of them: three pictures,
- * two (drawn as one), one, none, and a video (a video in every fifth item).
- */
+/** 24 items of each type in five layouts: three pictures (of five), two (drawn as one), one, none, and a video. */
 export function seedNews() {
   const rows = []
   for (const type of NEWS_TYPES) {
     for (let i = 0; i < PER_TYPE; i++) {
       const id = type.id * 1000 + PER_TYPE - i
-      const day = String(1 + (i % 28)).padStart(2, '0')
-      const layout = i % 5
+      // One item of each type a day, newest first; the layouts cycle so that any five in a row, of one type or of
+      // the latest across types, hold each of them.
+      const day = String(28 - i).padStart(2, '0')
+      const layout = (i * 3 + type.id) % 5
       const video = layout === 4
       const pictures = video ? 1 : [5, 2, 1, 0][layout]
       rows.push({
         id,
         title: `${type.name}：${['玉米', '小麦', '大豆', '稻谷', '高粱'][i % 5]}第${PER_TYPE - i}期${video ? '视频' : ''}`,
-        addtime: `2026-12-${day} 0${i % 10}:30:00`,
+        addtime: `2026-12-${day} 08:30:00`,
         images: Array.from({ length: pictures }, (_, n) => pic(id, n + 1)),
         video: video ? ['/fixture-media/teaching.webm'] : [],
         release_type: video ? 2 : 1,
@@ -55,7 +54,7 @@ function newsPage(rows, params) {
 }
 
 function topList({ state, params }) {
-  const rows = [...state.homeNews].sort((a, b) => (a.addtime < b.addtime ? 1 : a.addtime > b.addtime ? -1 : b.id - a.id))
+  const rows = [...state.homeNews].sort((a, b) => (a.addtime < b.addtime ? 1 : a.addtime > b.addtime ? -1 : a.id - b.id))
   return ok({ data: newsPage(rows, params) })
 }
 

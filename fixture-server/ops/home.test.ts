@@ -33,6 +33,7 @@ describe('home news', () => {
     const top = (await post('zixun/topList', { page: 1, limit: 5, type: '' })).data as Row[]
     expect(top).toHaveLength(5)
     expect(top.every((r, i) => i === 0 || top[i - 1].addtime >= r.addtime)).toBe(true)
+    expect(new Set(top.map((r) => (r.release_type === 2 ? 'video' : r.images.length)))).toEqual(new Set([5, 2, 1, 0, 'video']))
     expect((await post('zixun/typeList', { page: 1, limit: 5 })).errcode).not.toBe(0)
   })
 
