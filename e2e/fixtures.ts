@@ -181,6 +181,8 @@ interface TestFixtures {
   api: FixtureApi
   /** Set true in a test that expects the page to throw; otherwise an uncaught page error fails the test. */
   allowPageErrors: boolean
+  /** Set true to start as on a new phone, where the consent modal opens; otherwise the user agreed long ago. */
+  firstStart: boolean
 }
 
 interface WorkerFixtures {
@@ -212,7 +214,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { auto: true },
   ],
   allowPageErrors: [false, { option: true }],
-  page: async ({ page, allowPageErrors }, use) => {
+  firstStart: [false, { option: true }],
+  page: async ({ page, allowPageErrors, firstStart }, use) => {
+    if (!firstStart) {
+      await page.addInitScript(() => {
+        if (location.protocol !== 'http:' && location.protocol !== 'https:') return
+        if (window.top !== window) return
+        if (localStorage.getItem('notFirstShowAgreement') === null) localStorage.setItem('notFirstShowAgreement', 'true')
+      })
+    }
     const errors: string[] = []
     page.on('pageerror', (err) => errors.push(err.stack ?? err.message))
     await use(page)
