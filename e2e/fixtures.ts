@@ -131,6 +131,15 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
   }, Object.entries(values).map(([k, v]): [string, string] => [k, JSON.stringify(v)]))
 }
 
+/** The phone's user agreed to the service terms long ago: the home tab opens no consent modal. */
+export async function agreedLongAgo(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (location.protocol !== 'http:' && location.protocol !== 'https:') return
+    if (window.top !== window) return
+    if (localStorage.getItem('notFirstShowAgreement') === null) localStorage.setItem('notFirstShowAgreement', 'true')
+  })
+}
+
 /** Starts the tab signed in as a seeded user, as a password sign-in leaves storage. */
 export async function signIn(page: Page, api: FixtureApi, key: UserKey): Promise<SeedUser> {
   const user = await api.user(key)
@@ -153,6 +162,7 @@ export async function secondPhone(browser: Browser, api: FixtureApi): Promise<{ 
     timezoneId: 'Asia/Shanghai',
   })
   const page = await context.newPage()
+  await agreedLongAgo(page)
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.stack ?? e.message))
   return { page, errors }
@@ -216,13 +226,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   allowPageErrors: [false, { option: true }],
   firstStart: [false, { option: true }],
   page: async ({ page, allowPageErrors, firstStart }, use) => {
-    if (!firstStart) {
-      await page.addInitScript(() => {
-        if (location.protocol !== 'http:' && location.protocol !== 'https:') return
-        if (window.top !== window) return
-        if (localStorage.getItem('notFirstShowAgreement') === null) localStorage.setItem('notFirstShowAgreement', 'true')
-      })
-    }
+    if (!firstStart) await agreedLongAgo(page)
     const errors: string[] = []
     page.on('pageerror', (err) => errors.push(err.stack ?? err.message))
     await use(page)
