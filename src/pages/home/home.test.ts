@@ -244,6 +244,11 @@ describe('home tab: consent, tiles, banners and the live entry', () => {
     const m = await mountScreen(ROUTE, { firstStart: true, replies: base })
     s = m
     expect(m.text()).toContain('服务协议和隐私政策')
+    const paragraphs = q(m, '.pact-modal__text').map((p) => p.textContent?.replace(/\s+/g, ' ').trim())
+    expect(paragraphs).toEqual([
+      '请你务必审慎阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了向你提供即时通讯、内容分享等服务， 我们需要收集你的设备信息、操作日志等个人信息。你可以在“设置”中查看、变更、删除个人信息并管理你的授权。',
+      '你可阅读《注册协议》和《隐私政策》了解详细信息。如你同意，请点击“同意”开始接受我们的服务。',
+    ])
     expect(tabBarShown(m)).toBe(false)
     await m.tap('同意')
     expect(m.top().querySelector('[data-testid="pact-modal"]')).toBeNull()
