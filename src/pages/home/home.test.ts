@@ -279,7 +279,7 @@ describe('home tab: consent, tiles, banners and the live entry', () => {
   it.each<[string, string, number, Replies]>([
     ['散粮现货', 'pages/exchange/exchange', 1, { getAuth: refused }],
     ['远期合同', 'ForwardContract/ContractListPage', 2, { getListDataApi: refused, getContractListApi: refused }],
-    ['地图找粮', 'pages/home/searchMap', 2, {}],
+    ['地图找粮', 'pages/home/searchMap', 2, { getAuth: refused }],
   ])('the tile %s leads to %s', async (title, route, depth, replies) => {
     const m = await open({ replies })
     q(m, '[data-testid="tile"]').find((t) => t.textContent?.includes(title))!.click()
