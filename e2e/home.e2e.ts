@@ -114,6 +114,36 @@ test.describe('home tab', () => {
   })
 })
 
+test.describe('home extras', () => {
+  test('the agreement text page shows the registration agreement under its title', async ({ page, api }) => {
+    await page.goto('/pages/home/serviceAgreement?id=1')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/serviceAgreement')
+    await expect(topPage(page).getByTestId('rich-text')).not.toBeEmpty()
+    await expect(page.getByText('注册协议').first()).toBeVisible()
+    expect(await api.log('userlogin/xieyi')).toHaveLength(1)
+    await shot(page, 'service-agreement')
+  })
+
+  test('the live banner: signed out, off to the sign-in screen; signed in, the live page in the frame', async ({ page, api }) => {
+    const openLiveBanner = async () => {
+      await expect(topPage(page).getByTestId('banner')).toHaveCount(4)
+      await topPage(page).getByTestId('banner').nth(2).dispatchEvent('click')
+      await expect(topPage(page)).not.toHaveAttribute('data-route', HOME)
+    }
+    await page.goto('/')
+    await openLiveBanner()
+    await expect(page.getByText('还未登录，请先登录！')).toBeVisible()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/login/login')
+    await signIn(page, api, 'verified')
+    await page.goto('/')
+    await openLiveBanner()
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/Liver/Liver')
+    await expect(topPage(page).getByText('正在进入中...')).toBeVisible()
+    await expect(page.frameLocator('iframe[data-testid="web-page"]').getByText('live-1')).toBeVisible()
+    await shot(page, 'live-page')
+  })
+})
+
 test.describe('signed in', () => {
   test('two red packets: the top one opens with one request and closes', async ({ page, api }) => {
     const user = await signIn(page, api, 'verified')
