@@ -172,6 +172,19 @@ describe('home tab: load and the news list', () => {
     expect(q(m, '[data-testid="news-row"]')).toHaveLength(3)
   })
 
+  it('drops a page asked for before a pull-down', async () => {
+    let answer: (r: unknown) => void = () => undefined
+    const late = new Promise((resolve) => (answer = resolve))
+    const m = await open({ replies: { topList: [page(5), () => late as never, page(2, 50)] } })
+    void Promise.all(ctx(m).fire('reachBottom'))
+    await m.flush()
+    void ctx(m).pullDown()
+    await m.flush()
+    answer({ errcode: 0, data: rows(5, 6) })
+    await m.flush()
+    expect(q(m, '[data-testid="news-row"]').map((r) => r.querySelector('h3')?.textContent)).toEqual(['资讯50', '资讯51'])
+  })
+
   it('opens a row on the news detail', async () => {
     const m = await open()
     q(m, '[data-testid="news-row"]')[1].click()
