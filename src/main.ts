@@ -16,7 +16,7 @@ async function start() {
   const log = createLogger(console, import.meta.env.DEV || config.loopbacks)
   for (const p of configProblems) log.warn(p)
   // Making the ports takes the launch arguments off the address, before the page stack reads it.
-  const ports = await loadPorts({ loopbacks: config.loopbacks, imRelay: config.imRelay })
+  const ports = await loadPorts({ loopbacks: config.loopbacks, imRelay: config.imRelay, imAppkey: config.appkey, uploadUrl: config.IMG_URL })
   const ui = createUi()
   const booted = bootServices({ ports, history: createBrowserHistory(), ui, log })
 

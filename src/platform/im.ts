@@ -1,9 +1,11 @@
-// Phone build: the IM vendor's client plugin (Capacitor/Cordova) takes this port's place; here an inert client, the loopback over the fixture relay, and the test double.
+// The IM client port: the vendor's web SDK (imVendor.ts) on every build with an application key, an inert client,
+// the loopback over the fixture relay, and the test double.
 import { createLogger } from '../toolkit/log'
 import { registerLoopback } from './loopback'
 import type { Logger } from '../toolkit/types'
 import type { ImClientPort, ImCodeReply, ImContent, ImConversation, ImListener, ImMessage, ImSendMessage, ShellPortOptions } from './types'
 import { isRecord } from '../common/reply'
+import { createVendorIm } from './imVendor'
 
 /** Codes of the IM service that this port answers with by itself (the app's IM code table explains them). */
 export const IM_CODE = {
@@ -538,9 +540,21 @@ export function imLoopbackControls(client: ImClientPort): ImLoopbackControls {
   }
 }
 
-/** The IM client of this build: the loopback when loopbacks are on and a relay is set, else the inert client. */
+/** Loopback builds only (VITE_LOOPBACKS=1): elsewhere the bundler leaves the loopback out of this chunk. */
+const LOOPBACK_BUILD = import.meta.env.VITE_LOOPBACKS === '1'
+
+/**
+ * The IM client of this build: where loopbacks are on, the loopback (with a relay set) or the inert client, so that
+ * development and test builds never reach the vendor; elsewhere the vendor's SDK where an application key is set,
+ * else the inert client.
+ */
 export function createImPort(options: ShellPortOptions): ImClientPort {
-  if (!options.loopbacks || !options.imRelay) return createInertIm()
+  if (options.loopbacks) return LOOPBACK_BUILD ? createLoopbackImPort(options) : createInertIm()
+  return options.imAppkey ? createVendorIm({ appkey: options.imAppkey, uploadUrl: options.uploadUrl ?? '' }) : createInertIm()
+}
+
+function createLoopbackImPort(options: ShellPortOptions): ImClientPort {
+  if (!options.imRelay) return createInertIm()
   const page = typeof location === 'undefined' ? undefined : location
   const url = relayUrl(options.imRelay, page)
   if (!url) return createInertIm()

@@ -48,6 +48,10 @@ export interface PortsOptions {
   platform?: PlatformName
   /** Relay of the loopback IM. */
   imRelay?: string
+  /** IM application key: the vendor's IM client where loopbacks are off. */
+  imAppkey?: string
+  /** Upload service, for the IM client's pictures. */
+  uploadUrl?: string
 }
 
 /** The build setting: loopbacks only where VITE_LOOPBACKS is "1" (development and test builds). */
@@ -239,7 +243,7 @@ export function lazyAds(available: boolean, load: () => Promise<AdsPort>): AdsPo
 export function createPorts(options: PortsOptions, overrides: Partial<Ports> = {}): Ports {
   const platform = options.platform ?? detectPlatform()
   const phone = platform !== 'web'
-  const shell = { loopbacks: false, platform, imRelay: options.imRelay }
+  const shell = { loopbacks: false, platform, imRelay: options.imRelay, imAppkey: options.imAppkey, uploadUrl: options.uploadUrl }
   // No first screen picks pictures, uploads, locates or asks for the camera: these load with their first call too.
   const location =
     overrides.location ??
@@ -254,7 +258,7 @@ export function createPorts(options: PortsOptions, overrides: Partial<Ports> = {
     numberAuth:
       overrides.numberAuth ??
       lazyPort(NUMBER_AUTH_METHODS, () => import('./numberAuth').then((m) => m.createMissingNumberAuth()), unloadedPort(NUMBER_AUTH_METHODS, 'number authentication', UNLOADED.numberAuth)),
-    im: overrides.im ?? lazyPort(IM_METHODS, () => import('./im').then((m) => m.createInertIm()), unloadedPort(IM_METHODS, 'IM', UNLOADED.im)),
+    im: overrides.im ?? lazyPort(IM_METHODS, () => import('./im').then((m) => m.createImPort(shell)), unloadedPort(IM_METHODS, 'IM', UNLOADED.im)),
     permissions:
       overrides.permissions ?? lazyPort(PERMISSION_METHODS, () => import('./permissions').then((m) => m.createPermissionsPort(shell)), UNCHECKED_PERMISSIONS),
     faceLiveness:

@@ -331,6 +331,10 @@ export interface ShellPortOptions {
   platform: PlatformName
   /** The loopback IM's relay address (VITE_IM_RELAY); none: the loopback connects to nothing. */
   imRelay?: string
+  /** The IM application key (VITE_IM_APPKEY): without loopbacks, a key makes the vendor's SDK the IM client. */
+  imAppkey?: string
+  /** The upload service, where the IM client sends pictures before sending their message. */
+  uploadUrl?: string
 }
 
 // ---- device permissions and the face-liveness vendor plugin ----
