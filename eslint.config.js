@@ -8,6 +8,7 @@ export default defineConfig(
     ignores: [
       'dist/',
       'dist-e2e/',
+      'dist-vendor-im/',
       'coverage/',
       'node_modules/',
       'test-results/',

@@ -24,6 +24,7 @@ const steps = [
   { name: 'production build', cmd: bin('vite'), args: ['build'] },
   { name: 'bundle check', cmd: process.execPath, args: [join(ROOT, 'scripts', 'check-bundle.mjs'), join(ROOT, 'dist')] },
   { name: 'e2e build', cmd: bin('vite'), args: ['build', '--mode', 'e2e'] },
+  { name: 'vendor IM build', cmd: process.execPath, args: [join(ROOT, 'scripts', 'build-vendor-im.mjs')] },
   { name: 'browser check', cmd: process.execPath, args: [join(ROOT, 'scripts', 'ensure-browser.mjs')] },
   { name: 'browser tests', cmd: bin('playwright'), args: ['test'], report: 'playwright' },
 ]

@@ -407,6 +407,7 @@ export function createVendorIm(o: VendorImOptions): ImClientPort {
       (r) => {
         // A sign-out while connecting has the last word.
         if (phase === 'connecting' || phase === 'suspended') phase = r.code === IM_CODE.ok ? 'connected' : 'failed'
+        if (r.code !== IM_CODE.ok) log.warn('IM connect failed', r.code)
         const data = isRecord(r.data) ? r.data : {}
         const userId = str(data.userId)
         cb(r.code === IM_CODE.ok && userId !== undefined ? { code: r.code, userId } : { code: r.code })
