@@ -374,6 +374,20 @@ describe('each SDK reply or failure becomes one port answer', () => {
     expect(await remove.result).toEqual({ code: IM_CODE.timeout })
   })
 
+  it('bounds a history of many pages as one call', async () => {
+    const { client } = await connected()
+    vi.useFakeTimers()
+    let t = 10_000
+    sdk.module.getHistoryMessages
+      .mockImplementationOnce(() => sdk.ok({ list: [sdkMessage({ sentTime: --t })], hasMore: true }))
+      .mockImplementationOnce(() => new Promise((done) => setTimeout(() => done(sdk.ok({ list: [sdkMessage({ sentTime: --t })], hasMore: true })), IM_CALL_TIMEOUT_MS - 10)))
+      .mockImplementation(never)
+    const history = once((cb) => client.getHistoryMessagesByTimestamp(1, '42', ['RC:TxtMsg'], 20_000, 100, true, cb))
+    await vi.advanceTimersByTimeAsync(IM_CALL_TIMEOUT_MS)
+    expect(await history.result).toEqual({ code: IM_CODE.timeout })
+    expect(sdk.module.getHistoryMessages).toHaveBeenCalledTimes(3)
+  })
+
   it('never throws into the caller, and a throwing callback does not stop the port', async () => {
     const { client, lines } = await connected()
     expect(() =>

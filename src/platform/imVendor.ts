@@ -208,7 +208,7 @@ export function createVendorIm(o: VendorImOptions): ImClientPort {
    * One SDK call: `answer` is called exactly once, never within this call, with the SDK's reply, or the port's own
    * code when the SDK cannot be asked, could not load, threw, or did not answer in time.
    */
-  function ask(what: string, run: (lib: ImSdk) => Promise<unknown>, answer: (r: SdkReply) => void, gate = true): void {
+  function ask(what: string, run: (lib: ImSdk) => Promise<unknown>, answer: (r: SdkReply) => void, gate = true, bound = timeoutMs): void {
     let done = false
     const finish = (r: SdkReply) => {
       if (done) return
@@ -219,7 +219,7 @@ export function createVendorIm(o: VendorImOptions): ImClientPort {
     const timer = setTimeout(() => {
       log.warn(`IM ${what} timed out`)
       finish({ code: IM_CODE.timeout })
-    }, timeoutMs)
+    }, bound)
     const blocked = gate ? blockedCode() : null
     if (blocked !== null) {
       queueMicrotask(() => finish({ code: blocked }))
@@ -484,6 +484,8 @@ export function createVendorIm(o: VendorImOptions): ImClientPort {
   function history(type: number, targetId: string, names: readonly string[], time: number, count: number, before: boolean, cb: (r: ImCodeReply) => void): void {
     const wanted = Math.max(0, Math.floor(count))
     const kept: ImMessage[] = []
+    // One bound for the whole call, however many pages it takes.
+    const end = Date.now() + timeoutMs
     let pages = 0
     const page = (timestamp: number) => {
       pages++
@@ -502,6 +504,8 @@ export function createVendorIm(o: VendorImOptions): ImClientPort {
           const messages = kept.sort((a, b) => (b.sentTime ?? 0) - (a.sentTime ?? 0)).slice(0, wanted)
           cb({ code: IM_CODE.ok, messages })
         },
+        true,
+        Math.max(0, end - Date.now()),
       )
     }
     page(time)
