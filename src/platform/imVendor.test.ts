@@ -258,6 +258,46 @@ describe('starting and stopping', () => {
   })
 })
 
+describe('calls made while the connect is under way', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  /** A client whose connect ends when the test says so. */
+  function connecting() {
+    let end: (r: unknown) => void = () => {}
+    sdk.module.connect.mockReturnValueOnce(new Promise((resolve) => (end = resolve)))
+    const t = vendor()
+    t.client.init('k')
+    t.client.connect('t', () => {})
+    return { ...t, end }
+  }
+
+  it.each<[string, unknown, unknown]>([
+    ['go to the SDK once it has connected', { isOk: true, code: 0, msg: '', data: { userId: '1001' } }, { code: 0, conversations: [] }],
+    ['are answered with connection unavailable once it has failed', { isOk: false, code: 30007, msg: '' }, { code: IM_CODE.connectionUnavailable }],
+  ])('wait, and %s', async (_name, connectReply, answer) => {
+    const t = connecting()
+    const list = once((cb) => t.client.getConversationList([1], 20, 0, cb))
+    await tick()
+    expect(list.answers()).toBe(0)
+    expect(sdk.module.getConversationListByTimestamp).not.toHaveBeenCalled()
+    t.end(connectReply)
+    expect(await list.result).toEqual(answer)
+  })
+
+  it('end when a connect that never answers times out', async () => {
+    vi.useFakeTimers()
+    const t = connecting()
+    await vi.advanceTimersByTimeAsync(IM_CALL_TIMEOUT_MS / 2)
+    const list = once((cb) => t.client.getConversationList([1], 20, 0, cb))
+    await vi.advanceTimersByTimeAsync(IM_CALL_TIMEOUT_MS / 2 - 1)
+    expect(list.answers()).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await list.result).toEqual({ code: IM_CODE.connectionUnavailable })
+  })
+})
+
 describe('a connect that fails without network', () => {
   afterEach(() => {
     vi.useRealTimers()

@@ -130,6 +130,8 @@ export function toPortContent(objectName: string, content: unknown): ImContent {
   return out
 }
 
+type Phase = 'new' | 'idle' | 'connecting' | 'connected' | 'suspended' | 'failed' | 'released'
+
 export function createVendorIm(o: VendorImOptions): ImClientPort {
   const log = o.log ?? createLogger()
   const timeoutMs = o.timeoutMs ?? IM_CALL_TIMEOUT_MS
@@ -150,7 +152,9 @@ export function createVendorIm(o: VendorImOptions): ImClientPort {
    * Where the connection stands, which decides what a call gets without asking the SDK: before `init` and after a
    * refused connect or a sign-out there is nothing to ask, and a screen must hear so at once rather than time out.
    */
-  let phase: 'new' | 'idle' | 'connecting' | 'connected' | 'suspended' | 'failed' | 'released' = 'new'
+  let phase: Phase = 'new'
+  // Calls made while connecting wait for the connect's end (each still within its own time-out).
+  let queued: (() => void)[] = []
   let sdk: Promise<ImSdk> | null = null
   let loaded: ImSdk | null = null
   let initialisedKey = ''
@@ -183,6 +187,14 @@ export function createVendorIm(o: VendorImOptions): ImClientPort {
       },
     )
     return sdk
+  }
+
+  function enter(next: Phase): void {
+    phase = next
+    if (next === 'connecting') return
+    const waiting = queued
+    queued = []
+    for (const go of waiting) go()
   }
 
   /** The code of a call made where it cannot succeed; null when the SDK is to be asked. */
@@ -220,35 +232,44 @@ export function createVendorIm(o: VendorImOptions): ImClientPort {
       log.warn(`IM ${what} timed out`)
       finish({ code: IM_CODE.timeout })
     }, bound)
-    const blocked = gate ? blockedCode() : null
-    if (blocked !== null) {
-      queueMicrotask(() => finish({ code: blocked }))
-      return
-    }
-    sdkModule().then(
-      (lib) => {
-        if (done) return
-        let pending: Promise<unknown>
-        try {
-          pending = Promise.resolve(run(lib))
-        } catch (e) {
-          log.warn(`IM ${what} threw`, e)
-          finish({ code: IM_CODE.unknown })
-          return
-        }
-        pending.then(
-          (r) => finish(readReply(r)),
-          (e: unknown) => {
-            log.warn(`IM ${what} failed`, e)
+    const proceed = () => {
+      if (done) return
+      const blocked = gate ? blockedCode() : null
+      if (blocked !== null) {
+        finish({ code: blocked })
+        return
+      }
+      if (gate && phase === 'connecting') {
+        queued.push(proceed)
+        return
+      }
+      sdkModule().then(
+        (lib) => {
+          if (done) return
+          let pending: Promise<unknown>
+          try {
+            pending = Promise.resolve(run(lib))
+          } catch (e) {
+            log.warn(`IM ${what} threw`, e)
             finish({ code: IM_CODE.unknown })
-          },
-        )
-      },
-      (e: unknown) => {
-        log.warn('IM SDK could not load', e)
-        finish({ code: IM_CODE.connectionUnavailable })
-      },
-    )
+            return
+          }
+          pending.then(
+            (r) => finish(readReply(r)),
+            (e: unknown) => {
+              log.warn(`IM ${what} failed`, e)
+              finish({ code: IM_CODE.unknown })
+            },
+          )
+        },
+        (e: unknown) => {
+          log.warn('IM SDK could not load', e)
+          finish({ code: IM_CODE.connectionUnavailable })
+        },
+      )
+    }
+    // Never within the call: the caller's own set-up after it runs first.
+    queueMicrotask(proceed)
   }
 
   function idOf(m: Record<string, unknown>): number {
@@ -342,14 +363,14 @@ export function createVendorIm(o: VendorImOptions): ImClientPort {
       [
         E.CONNECTED,
         () => {
-          phase = 'connected'
+          enter('connected')
           tell('CONNECTED', IM_CODE.ok)
         },
       ],
       [
         E.DISCONNECT,
         (code: number) => {
-          if (phase !== 'released') phase = 'failed'
+          if (phase !== 'released') enter('failed')
           const c = portCode(code)
           tell(c === IM_CODE.tokenIncorrect ? 'TOKEN_INCORRECT' : 'DISCONNECTED', c)
         },
@@ -406,7 +427,7 @@ export function createVendorIm(o: VendorImOptions): ImClientPort {
       },
       (r) => {
         // A sign-out while connecting has the last word.
-        if (phase === 'connecting' || phase === 'suspended') phase = r.code === IM_CODE.ok ? 'connected' : 'failed'
+        if (phase === 'connecting' || phase === 'suspended') enter(r.code === IM_CODE.ok ? 'connected' : 'failed')
         if (r.code !== IM_CODE.ok) log.warn('IM connect failed', r.code)
         const data = isRecord(r.data) ? r.data : {}
         const userId = str(data.userId)
@@ -419,7 +440,7 @@ export function createVendorIm(o: VendorImOptions): ImClientPort {
   function disconnect(): void {
     if (phase === 'new') return
     const was = phase
-    phase = was === 'idle' ? 'idle' : 'released'
+    enter(was === 'idle' ? 'idle' : 'released')
     // Before the SDK has loaded there is no connection to end, and nothing to load for it.
     const lib = loaded
     if (!lib) return
