@@ -214,6 +214,31 @@ describe('starting and stopping', () => {
     expect(sdk.count()).toBe(attached)
   })
 
+  it('connects nothing when the user signs out while the SDK is still loading', async () => {
+    let loaded: (m: unknown) => void = () => {}
+    const load = () => new Promise<never>((resolve) => (loaded = resolve as (m: unknown) => void))
+    const { client } = vendor({ load })
+    client.init('k')
+    const connect = once((cb) => client.connect('rong-token-secret', cb))
+    client.disconnect()
+    loaded(sdk.module)
+    expect(await connect.result).toEqual({ code: IM_CODE.connectionReleased })
+    expect(sdk.module.connect).not.toHaveBeenCalled()
+    expect(sdk.count()).toBe(0)
+  })
+
+  it('survives an SDK that throws at init: the failure is logged and the connect still answers', async () => {
+    sdk.module.init.mockImplementationOnce(() => {
+      throw new Error('bad key')
+    })
+    sdk.module.connect.mockReturnValueOnce(fail(33001))
+    const { client, lines } = vendor()
+    client.init('k')
+    const connect = once((cb) => client.connect('t', cb))
+    expect(await connect.result).toEqual({ code: 33001 })
+    expect(lines.some((l) => l.startsWith('IM SDK init failed'))).toBe(true)
+  })
+
   it('answers the connect callback with the code a refused connect gave', async () => {
     sdk.module.connect.mockReturnValueOnce(fail(31004))
     const { client } = vendor()

@@ -163,6 +163,7 @@ export function createVendorIm(o: VendorImOptions): ImClientPort {
   const ids = new Map<string, number>()
   const times = new Map<number, number>()
   let nextId = 0
+  let connects = 0
 
   /** App code runs inside the SDK's callbacks: a failing listener or callback must not stop the others. */
   function call(what: string, fn: () => void): void {
@@ -398,16 +399,23 @@ export function createVendorIm(o: VendorImOptions): ImClientPort {
   }
 
   function init(appkey: string): void {
-    if (phase === 'new') phase = 'idle'
+    // A new start of the layer: ready to connect, whatever the last connection ended in.
+    if (phase === 'new' || phase === 'failed' || phase === 'released') enter('idle')
     const key = appkey || o.appkey
     sdkModule().then(
       (lib) => {
         // The SDK takes its key once per run.
         if (initialisedKey === '') {
-          lib.init({ appkey: key, logOutputLevel: lib.LogL.ERROR })
-          initialisedKey = key
+          try {
+            lib.init({ appkey: key, logOutputLevel: lib.LogL.ERROR })
+            initialisedKey = key
+          } catch (e) {
+            log.warn('IM SDK init failed', e)
+            return
+          }
         }
-        attach(lib)
+        // Signed out while the SDK loaded: the next start attaches.
+        if (phase !== 'released') attach(lib)
       },
       (e: unknown) => log.warn('IM SDK could not load', e),
     )
@@ -419,15 +427,19 @@ export function createVendorIm(o: VendorImOptions): ImClientPort {
       return
     }
     phase = 'connecting'
+    const mine = ++connects
+    const current = () => mine === connects && phase === 'connecting'
     ask(
       'connect',
       (lib) => {
+        // Signed out (or connecting again) while the SDK loaded: this attempt is over.
+        if (!current()) return Promise.resolve({ code: IM_CODE.connectionReleased })
         attach(lib)
         return lib.connect(token)
       },
       (r) => {
-        // A sign-out while connecting has the last word.
-        if (phase === 'connecting' || phase === 'suspended') enter(r.code === IM_CODE.ok ? 'connected' : 'failed')
+        // A sign-out or a newer connect has the last word.
+        if (current()) enter(r.code === IM_CODE.ok ? 'connected' : 'failed')
         if (r.code !== IM_CODE.ok) log.warn('IM connect failed', r.code)
         const data = isRecord(r.data) ? r.data : {}
         const userId = str(data.userId)
