@@ -1,4 +1,5 @@
 import { IM_CODE, createImPort } from './im'
+import { createPorts } from './index'
 import { HISTORY_PAGE, HISTORY_PAGES, IM_CALL_TIMEOUT_MS, createVendorIm, fileFacts, isLocalFile, portCode } from './imVendor'
 import type { ImClientPort, ImCodeReply, UploadPort } from './types'
 import type { Logger } from '../toolkit/types'
@@ -66,6 +67,11 @@ const sdk = vi.hoisted(() => {
 })
 
 vi.mock('@rongcloud/imlib-next', () => sdk.module)
+// Which IM client a build makes, seen from outside its lazy load.
+vi.mock('./im', async (importOriginal) => {
+  const m = await importOriginal<typeof import('./im')>()
+  return { ...m, createImPort: vi.fn(m.createImPort) }
+})
 
 const fail = (code: number) => Promise.resolve({ isOk: false, code, msg: 'refused' })
 const never = () => new Promise<never>(() => {})
@@ -173,6 +179,20 @@ describe('choosing the IM client', () => {
     await tick()
     expect(sdk.module.init.mock.calls.length > 0).toBe(reachesSdk)
     expect(replies).toEqual([reachesSdk ? { code: 0, userId: '1001' } : { code: IM_CODE.connectionUnavailable }])
+  })
+})
+
+describe('the IM port of a build', () => {
+  it('loads nothing for the start-up disconnect of a user without a token, and the vendor client once started', async () => {
+    const ports = createPorts({ loopbacks: false, platform: 'web', imAppkey: 'k1', uploadUrl: 'https://files.test/upload' })
+    ports.im.disconnect()
+    await tick()
+    expect(createImPort).not.toHaveBeenCalled()
+    ports.im.init('k1')
+    const connect = once((cb) => ports.im.connect('t', cb))
+    expect(await connect.result).toEqual({ code: 0, userId: '1001' })
+    expect(vi.mocked(createImPort).mock.calls).toEqual([[expect.objectContaining({ loopbacks: false, imAppkey: 'k1', uploadUrl: 'https://files.test/upload' })]])
+    expect(sdk.module.init).toHaveBeenCalledTimes(1)
   })
 })
 

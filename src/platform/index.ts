@@ -258,7 +258,10 @@ export function createPorts(options: PortsOptions, overrides: Partial<Ports> = {
     numberAuth:
       overrides.numberAuth ??
       lazyPort(NUMBER_AUTH_METHODS, () => import('./numberAuth').then((m) => m.createMissingNumberAuth()), unloadedPort(NUMBER_AUTH_METHODS, 'number authentication', UNLOADED.numberAuth)),
-    im: overrides.im ?? lazyPort(IM_METHODS, () => import('./im').then((m) => m.createImPort(shell)), unloadedPort(IM_METHODS, 'IM', UNLOADED.im)),
+    // Start-up disconnects a user without an IM token: before any load there is no connection, and nothing to load.
+    im:
+      overrides.im ??
+      lazyPort(IM_METHODS, () => import('./im').then((m) => m.createImPort(shell)), unloadedPort(IM_METHODS, 'IM', UNLOADED.im), { disconnect: () => undefined }),
     permissions:
       overrides.permissions ?? lazyPort(PERMISSION_METHODS, () => import('./permissions').then((m) => m.createPermissionsPort(shell)), UNCHECKED_PERMISSIONS),
     faceLiveness:
