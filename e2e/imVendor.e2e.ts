@@ -102,4 +102,21 @@ test.describe('the vendor IM without network', () => {
     await shot(page, 'text not sent without a connection')
     expect(tried.every((host) => host !== '127.0.0.1' && host !== 'localhost')).toBe(true)
   })
+
+  test('a visitor without an IM token never loads the SDK nor tries the vendor', async ({ page }) => {
+    const tried = await offline(page)
+    const scripts: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+    })
+    await page.goto('/')
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/home/home')
+    await page.getByTestId('tab-2').tap()
+    await expect(topPage(page)).toHaveAttribute('data-route', TAB)
+    await page.waitForLoadState('networkidle')
+    await shot(page, 'contacts tab of a visitor')
+    expect(scripts.length).toBeGreaterThan(0)
+    expect(scripts.filter((p) => p.includes('imlib'))).toEqual([])
+    expect(tried).toEqual([])
+  })
 })
