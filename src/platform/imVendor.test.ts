@@ -1,6 +1,13 @@
 import { IM_CODE, createImPort } from './im'
 import { createPorts } from './index'
-import { HISTORY_PAGE, HISTORY_PAGES, IM_CALL_TIMEOUT_MS, createVendorIm, fileFacts, isLocalFile, portCode } from './imVendor'
+import { createPinia } from 'pinia'
+import { useMainStore } from '../store'
+import { createEvents } from '../toolkit/events'
+import { silentLogger } from '../toolkit/log'
+import { createTabBar } from '../toolkit/tabBarState'
+import { CONTACTS_TAB, createImLayer } from '../chat/start'
+import { errorCode } from '../chat/errorCode'
+import { HISTORY_PAGE, HISTORY_PAGES, IM_CALL_TIMEOUT_MS, createVendorIm, fileFacts, isLocalFile, portCode, readBrowserFile } from './imVendor'
 import type { ImClientPort, ImCodeReply, UploadPort } from './types'
 import type { Logger } from '../toolkit/types'
 import { createLogger } from '../toolkit/log'
@@ -300,6 +307,37 @@ describe('starting and stopping', () => {
     client.init('k')
     await tick()
     expect(load.mock.calls.length).toBeGreaterThan(1)
+  })
+})
+
+describe('the IM layer over this client when the connect fails', () => {
+  it('hides the contacts dot, lists nothing, and shows the failure texts for history and a text send', async () => {
+    sdk.module.connect.mockReturnValueOnce(fail(30007))
+    const { client } = vendor()
+    const tabBar = createTabBar()
+    tabBar.showDot(CONTACTS_TAB)
+    const toasts: string[] = []
+    const layer = createImLayer({ client, events: createEvents(silentLogger), tabBar, appkey: 'k', groupId: 'qmx', userinfo: () => ({ nickname: 'A', avatar: 'a.png', rongim_token: 'rong-token-secret' }), toast: (t) => void toasts.push(t), log: silentLogger })
+    const store = useMainStore(createPinia())
+    store.mutConversationList([{ targetId: 'old', conversationType: 1, unreadMessageCount: 2 }])
+    layer.start(store)
+    await tick()
+    expect(store.conversationList).toEqual([])
+    expect(tabBar.state.dots[CONTACTS_TAB]).toBe(false)
+
+    const unavailable = errorCode.find((r) => r.status === IM_CODE.connectionUnavailable)?.explain
+    let settled = false
+    void layer.message._getHistoryMessagesByTimestamp('1003', 100).then(
+      () => (settled = true),
+      () => (settled = true),
+    )
+    const sent = await layer.message._sendMessage('1003', '有货吗', 1)
+    await tick()
+    expect(sent.code).toBe(IM_CODE.connectionUnavailable)
+    expect(toasts).toEqual([unavailable, unavailable])
+    // The history is refused: the chat keeps its load tip, as for any refused history.
+    expect(settled).toBe(true)
+    expect(sdk.module.getHistoryMessages).not.toHaveBeenCalled()
   })
 })
 
@@ -727,6 +765,18 @@ describe('file addresses', () => {
     ['https://files.test/up/p.jpg', false],
   ])('%s is a picked file: %s', (local, picked) => {
     expect(isLocalFile(local)).toBe(picked)
+  })
+
+  it.each<[string, Response | null, string | null]>([
+    ['blob:http://app.test/1', new Response('jpeg', { headers: { 'content-type': 'image/jpeg' } }), 'jpeg'],
+    ['blob:http://app.test/2', new Response('', { status: 404 }), null],
+    ['file:///sdcard/a.jpg', null, null],
+    ['https://files.test/up/p.jpg', null, null],
+  ])('reads the bytes of %s: %s', async (local, response, text) => {
+    const fetched = vi.spyOn(globalThis, 'fetch').mockImplementation(() => (response ? Promise.resolve(response) : Promise.reject(new Error('not fetched'))))
+    const blob = await readBrowserFile(local)
+    expect(blob === null ? null : await blob.text()).toBe(text)
+    expect(fetched).toHaveBeenCalledTimes(response ? 1 : 0)
   })
 
   it.each([
