@@ -700,7 +700,7 @@ describe('pictures and videos', () => {
     const [url, file, fields] = t.uploads.upload.mock.calls[0] ?? []
     expect(url).toBe('https://files.test/upload')
     expect(fields).toEqual({ biz: 'marnelo_api' })
-    expect(file).toMatchObject({ name: 'picture.jpg', size: 10 })
+    expect(file).toMatchObject({ name: 'picture.jpeg', size: 10 })
     expect(sdk.module.sendMessage.mock.calls[0]?.[1]).toEqual({ messageType: 'RC:ImgMsg', content: { content: '', imageUri: 'https://files.test/up/p1.jpg', extra: 'Li|a' } })
     expect(out.progress).toEqual([{ progress: 100 }])
     expect(out.success).toMatchObject({ code: 0, messageId: 5 })

@@ -499,7 +499,9 @@ export function createVendorIm(o: VendorImOptions): ImClientPort {
       blob = null
     }
     if (!blob) return { code: IM_CODE.badArgs }
-    const name = blob.type.startsWith('video/') ? 'video.mp4' : `picture.${blob.type === 'image/png' ? 'png' : 'jpg'}`
+    // The upload service keeps the name's kind: it comes from the file's own type.
+    const [major = '', minor = ''] = blob.type.toLowerCase().split('/')
+    const name = `${major === 'video' ? 'video' : 'picture'}.${minor.replace(/[^a-z0-9]/g, '') || 'bin'}`
     try {
       const upload = await loadUpload()
       const result = await upload.upload(o.uploadUrl, { path: local, file: blob, name, size: blob.size }, { ...UPLOAD_FIELDS })
