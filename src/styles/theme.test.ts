@@ -65,7 +65,9 @@ describe('the theme', () => {
 
   it('defines every token the app uses, so a misspelt name never falls back unnoticed', () => {
     const defined = new Set(
-      [readFileSync(THEME, 'utf8'), readFileSync(join(SRC, '..', 'node_modules', 'vant', 'es', 'style', 'base.css'), 'utf8')]
+      // The toast's own tokens too: the theme's toast rule only ever meets a toast, whose stylesheet defines them.
+      [THEME, ...['style/base.css', 'toast/index.css'].map((f) => join(SRC, '..', 'node_modules', 'vant', 'es', f))]
+        .map((path) => readFileSync(path, 'utf8'))
         .flatMap((css) => [...css.matchAll(/(--(?:mn|van)-[\w-]+)\s*:/g)].map((m) => m[1])),
     )
     const used = files(SRC)
