@@ -59,5 +59,8 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.ts', 'fixture-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // A screen test's first case also loads the screen and its Vant parts: on a busy machine that alone can take
+    // seconds. Tests wait on fake timers and replies, never on the clock, so a roomier bound hides no fault.
+    testTimeout: 20_000,
   },
 }))
