@@ -1,7 +1,7 @@
 import { mountApp, type MountAppOptions, type MountedApp } from '../testing/mountApp'
 import type { FakePorts } from '../testing/fakePorts'
 import type { ImConversation } from '../platform/types'
-import { DETAIL_OPENING, HOME_TAB, NO_AUTH } from '../testing/replies'
+import { DETAIL_OPENING, HOME_TAB, NEWS_OPENING, NO_AUTH } from '../testing/replies'
 
 const HOME = 'pages/home/home'
 const share = (v: Record<string, unknown>) => JSON.stringify(v)
@@ -228,7 +228,7 @@ describe('launch arguments', () => {
   })
 
   it('opens the target on top of the screen the address named', async () => {
-    await start({ launchArgs: NEWS, url: '/pages/my/aboutus' })
+    await start({ launchArgs: NEWS, url: '/pages/my/aboutus', replies: NEWS_OPENING })
     expect(s.nav.stack).toEqual([HOME, 'pages/my/aboutus', 'pages/home/newsDetail'])
     expect(s.history.entries[s.history.index].url).toBe('/pages/home/newsDetail?id=31')
   })
@@ -254,7 +254,7 @@ describe('launch arguments', () => {
   })
 
   it('a link that arrives while the app runs opens on the next show', async () => {
-    await start()
+    await start({ replies: NEWS_OPENING })
     s.ports.launch.args = NEWS
     s.ports.launch.show()
     await s.flush()
@@ -272,7 +272,7 @@ describe('launch arguments', () => {
   })
 
   it('a target that fails to open stays for the next show', async () => {
-    await start()
+    await start({ replies: NEWS_OPENING })
     const open = vi.spyOn(s.booted.stack, 'open').mockResolvedValueOnce(false)
     s.ports.launch.args = NEWS
     s.ports.launch.show()

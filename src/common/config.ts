@@ -144,6 +144,8 @@ export const adPlacementCircle: string = String(import.meta.env.VITE_AD_PLACEMEN
 export const adPlacementCircleDetail: string = String(import.meta.env.VITE_AD_PLACEMENT_CIRCLE_DETAIL ?? '').trim()
 /** The home tab's news slot, in rows 0, 8, 16… */
 export const adPlacementHomeNews: string = String(import.meta.env.VITE_AD_PLACEMENT_HOME_NEWS ?? '').trim()
+/** The slot over a news item's body. */
+export const adPlacementNewsDetail: string = String(import.meta.env.VITE_AD_PLACEMENT_NEWS_DETAIL ?? '').trim()
 
 /**
  * Map tiles of the place picker: an address template with {z}/{x}/{y} (HTTPS; plain HTTP only for this machine).

@@ -52,6 +52,9 @@ import { readCandidates, readFactoryRows, type Candidate, type FactoryRow, type 
 import { readOrder, type Order, type OrderSide, type OrderStatus } from '../pages/my/order/order'
 import { readCompanyAccount, type CompanyAccount, type signBody } from '../ForwardContract/deposit'
 import { newsTabs, readBanners, readLiveEntry, readNewsItems, type Banner, type LiveEntry, type NewsItem, type NewsRequest, type NewsTab } from '../pages/home/news'
+import { readNewsItem as readNewsDetail, readNewsRows, type NewsItem as NewsDetailItem } from '../pages/home/newsDetail'
+import { readNewsComments, type NewsComment, type Pid } from '../pages/home/commitList'
+import { payDataOf, readMemberPackages, type MemberPackage, type PayBody } from '../pages/my/cardList/cardList'
 
 /** An operation that takes nothing. */
 export type NoParams = Record<string, never>
@@ -240,6 +243,14 @@ export type OperationParams = {
   getTeachingtypelist: { page: number; type?: string }
   getUserXieYi: NoParams
   getUserYinSi: NoParams
+  // news detail, comments and member packages
+  newsDetail: { id: string }
+  recommend: { type: string; id: string }
+  checkIsLike: { zixun_id: string }
+  commentList: { zixun_id: string }
+  addComment: { zixun_id: string; content: string; pid: Pid }
+  getPackageList: NoParams
+  appPay: PayBody
 }
 
 // ---- replies with a payload ----
@@ -345,3 +356,20 @@ export function teachingVideoReply(reply: Envelope): string {
   const url: unknown = Array.isArray(videos) ? videos[0] : undefined
   return typeof url === 'string' ? url : ''
 }
+
+// ---- news detail, comments and member packages ----
+
+/** `newsDetail`: the item, or null when the reply carries none. */
+export const newsDetailReply = (reply: Envelope): NewsDetailItem | null => readNewsDetail(reply.data)
+
+/** `recommend`: the related items; none when the reply holds no list. */
+export const recommendReply = (reply: Envelope): NewsDetailItem[] => readNewsRows(reply.data) ?? []
+
+/** `commentList`: the comments; null when the reply holds no list. */
+export const commentListReply = (reply: Envelope): NewsComment[] | null => readNewsComments(reply.data)
+
+/** `getPackageList`: the packages in display order; null when the reply holds no list. */
+export const packageListReply = (reply: Envelope): MemberPackage[] | null => readMemberPackages(reply.listData)
+
+/** `appPay`: the WeChat order information, or null when the reply carries none. */
+export const payDataReply = (reply: Envelope) => payDataOf(reply.paydata)

@@ -53,11 +53,17 @@ export interface ShareSheet {
   share(scene: ShareScene): Promise<void>
 }
 
+export interface ShareSheetOptions {
+  /** Whether the title bar's share button opens the sheet now (news only for members); always when not given. */
+  mayOpen?: () => boolean
+}
+
 /** The share sheet of a screen; `card` gives what is shared, or null while the screen has nothing to share yet. */
-export function useShareSheet(card: (scene: ShareScene) => ShareWebpage | null): ShareSheet {
+export function useShareSheet(card: (scene: ShareScene) => ShareWebpage | null, options: ShareSheetOptions = {}): ShareSheet {
   const { ports, ui, log } = useServices()
   const sharing = ref(false)
   onTitleButton(() => {
+    if (options.mayOpen && !options.mayOpen()) return
     sharing.value = true
   })
 

@@ -24,3 +24,6 @@ export const DETAIL_OPENING: Readonly<Replies> = Object.freeze({ ...NO_AUTH, get
 
 /** A user's home page opened on the way to what a test looks at: its page and reviews stay on their way. */
 export const USER_HOME_OPENING: Readonly<Replies> = Object.freeze({ commentInfo: { $hang: true }, myComment: { $hang: true } })
+
+/** A news item's detail opened on the way to what a test looks at: the item stays on its way, the member check fails. */
+export const NEWS_OPENING: Readonly<Replies> = Object.freeze({ newsDetail: { $hang: true }, isVip: { errcode: 1, msg: '' } })

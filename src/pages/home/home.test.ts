@@ -1,4 +1,5 @@
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
+import { NEWS_OPENING } from '../../testing/replies'
 import type { Replies, Reply } from '../../testing/fakeTransport'
 
 vi.hoisted(() => {
@@ -186,7 +187,7 @@ describe('home tab: load and the news list', () => {
   })
 
   it('opens a row on the news detail', async () => {
-    const m = await open()
+    const m = await open({ replies: NEWS_OPENING })
     q(m, '[data-testid="news-row"]')[1].click()
     await m.flush()
     expect(m.nav.top).toBe('pages/home/newsDetail')
