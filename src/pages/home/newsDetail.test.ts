@@ -19,6 +19,7 @@ const base: Replies = {
   newsDetail: { errcode: 0, data: ITEM },
   recommend: { errcode: 0, data: [related(12), related(13, [])] },
   isVip: OPEN,
+  getPackageList: { errcode: 0, listData: [] },
 }
 
 let s: MountedScreen | null = null
