@@ -7,14 +7,14 @@ import { userByToken } from './user.mjs'
 const text = (v) => (v === undefined || v === null || typeof v === 'object' ? '' : String(v))
 const MAX_GENERATED = 999
 
-// The first article's body carries what a server article may carry: pictures (one with an inline handler the app
-// must drop), a link, a table.
+// The first article's body carries what a server article may carry: pictures (one that fails to load, with an inline
+// handler the app must drop), a link, a table.
 const ARTICLE_HTML =
   '<p>今年新季玉米上市量逐步增加，东北产区收购价稳中有升，华北深加工企业到货量维持高位。</p>' +
-  '<p><img src="/mp-imgs/news-corn-market.png" alt="玉米行情" onerror="window.__newsHandlerRan=true"></p>' +
+  '<p><img src="/mp-imgs/news-corn-market.png" alt="玉米行情"></p>' +
   '<p>业内人士分析，后期需关注进口玉米到港节奏与政策性拍卖安排。<a href="https://example.com/report">查看报告</a></p>' +
   '<table><tr><th>产区</th><th>价格(元/吨)</th></tr><tr><td>吉林</td><td>2380</td></tr><tr><td>山东</td><td>2520</td></tr></table>' +
-  '<p><img src="/mp-imgs/missing-picture.png" onerror="this.src=\'javascript:alert(1)\'"></p>'
+  '<p><img src="/uploads/missing-picture.png" alt="" onerror="window.__newsHandlerRan=true"></p>'
 
 const SEEDED = [
   { id: 1, title: '新季玉米上市 东北收购价稳中有升', zixuntypeid: 1, release_type: 1, images: ['/mp-imgs/news-corn-1.png', '/mp-imgs/news-corn-2.png', '/mp-imgs/news-corn-3.png'], video: [], content: ARTICLE_HTML, addtime: '2026-12-28 09:30:00', browse: 128 },
