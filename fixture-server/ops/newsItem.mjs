@@ -6,6 +6,8 @@ import { userByToken } from './user.mjs'
 
 const text = (v) => (v === undefined || v === null || typeof v === 'object' ? '' : String(v))
 const MAX_GENERATED = 999
+/** The server's time text, in China's time zone. */
+const now = () => new Date(Date.now() + 8 * 3600 * 1000).toISOString().replace('T', ' ').slice(0, 19)
 
 // The first article's body carries what a server article may carry: pictures (one that fails to load, with an inline
 // handler the app must drop), a link, a table.
@@ -103,7 +105,7 @@ function addComment({ state, params, token }) {
     uid: me.uid,
     avatar: me.avatar ?? '',
     current_comment_name: me.nickname ?? '',
-    addtime: '2026-12-31 12:00:00',
+    addtime: now(),
     parent_comment_name: parent,
     content,
   })
