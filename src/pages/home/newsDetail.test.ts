@@ -150,6 +150,20 @@ describe('the member gate', () => {
     expect(held(m)).toBe(false)
   })
 
+  it('keeps the answer of the latest show when an earlier one comes after it', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const m = await open({ replies: { isVip: [async () => (await gate, LOCKED), OPEN] } })
+    await m.services.nav.open('/pages/my/cardList/cardList')
+    await m.flush()
+    await m.services.nav.back()
+    await m.flush()
+    release()
+    await m.flush()
+    expect(one(m, 'vip-screen')).toBeNull()
+    expect(held(m)).toBe(false)
+  })
+
   it('an error reply on return changes nothing', async () => {
     const m = await open({ replies: { isVip: [LOCKED, { errcode: 1, msg: 'x' }] } })
     await m.tap('开通VIP会员')
