@@ -55,6 +55,17 @@ describe('the list', () => {
     expect(blocks(m)).toHaveLength(0)
   })
 
+  it('keeps the list asked after a send when the one asked before it comes later', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const after = { errcode: 0, data: [...LIST.data, comment(43, '张粮商')] }
+    const m = await open({ replies: { commentList: [async () => (await gate, LIST), after] } })
+    await m.tap('发送评论')
+    release()
+    await m.flush()
+    expect(blocks(m)).toHaveLength(3)
+  })
+
   it('goes to the bottom 500 ms after each list, not for a refused one', async () => {
     const scrolled = vi.fn()
     vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(scrolled)
