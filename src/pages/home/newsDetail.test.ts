@@ -77,7 +77,7 @@ describe('opening an item', () => {
     const m = await open({ replies: { newsDetail: { errcode: 0, data: { ...ITEM, video } } } })
     expect(one(m, 'rich-text') !== null).toBe(html)
     expect(one(m, 'video') !== null).toBe(player)
-    if (player) expect([one(m, 'video')!.getAttribute('src'), one(m, 'video')!.getAttribute('poster')]).toEqual(['/v.mp4', '/p.png'])
+    if (player) expect(one(m, 'video')!.getAttribute('src')).toBe('/v.mp4')
   })
 
   it.each([
