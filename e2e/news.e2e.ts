@@ -102,4 +102,23 @@ test.describe('news for members', () => {
       { zixun_id: '1', content: '同意，山东也在涨', pid: 2 },
     ])
   })
+
+  test('a member opens a video item without the cover and goes on to a related item', async ({ page, api }) => {
+    await signIn(page, api, 'verified')
+    await page.goto(`/${DETAIL}?id=3`)
+    const detail = topPage(page)
+    await expect(detail).toContainText('视频：稻谷烘干仓储现场')
+    await expect(detail.getByTestId('video')).toBeVisible()
+    await expect(detail.getByTestId('rich-text')).toHaveCount(0)
+    await expect(detail.getByTestId('vip-screen')).toHaveCount(0)
+    await expect(detail.getByTestId('related-row')).toHaveCount(3)
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await shot(page, 'video item for a member')
+    await detail.getByTestId('related-row').filter({ hasText: '小麦最低收购价政策解读' }).tap()
+    await expect(topPage(page)).toContainText('2027年小麦最低收购价维持不变。')
+    expect(new URL(page.url()).search).toBe('?id=2')
+    // The related item stood on top of the first one, which is still there.
+    await topPage(page).getByTestId('back').tap()
+    await expect(topPage(page)).toContainText('视频：稻谷烘干仓储现场')
+  })
 })
