@@ -1,11 +1,10 @@
 // News items in detail: the article or video of an item with its view count, related reading of the same type, the
-// like check, and the comments with their replies (`state.newsComments`). Seeded items have their own texts; any
-// other whole id up to 999 answers a plain generated article, so that every row of the home tab's lists opens.
+// like check, and the comments with their replies (`state.newsComments`). Items 1–5 are this area's own; the rows of
+// the home tab's lists (`state.homeNews`, home.mjs) open as well.
 import { fail, ok } from '../lib/reply.mjs'
 import { userByToken } from './user.mjs'
 
 const text = (v) => (v === undefined || v === null || typeof v === 'object' ? '' : String(v))
-const MAX_GENERATED = 999
 /** The server's time text, in China's time zone. */
 const now = () => new Date(Date.now() + 8 * 3600 * 1000).toISOString().replace('T', ' ').slice(0, 19)
 
@@ -21,35 +20,18 @@ const ARTICLE_HTML =
 const SEEDED = [
   { id: 1, title: '新季玉米上市 东北收购价稳中有升', zixuntypeid: 1, release_type: 1, images: ['/mp-imgs/news-corn-1.png', '/mp-imgs/news-corn-2.png', '/mp-imgs/news-corn-3.png'], video: [], content: ARTICLE_HTML, addtime: '2026-12-28 09:30:00', browse: 128 },
   { id: 2, title: '小麦最低收购价政策解读', zixuntypeid: 1, release_type: 1, images: ['/mp-imgs/news-wheat.png'], video: [], content: '<p>2027年小麦最低收购价维持不变。</p>', addtime: '2026-12-27 15:00:00', browse: 56 },
-  { id: 3, title: '视频：稻谷烘干仓储现场', zixuntypeid: 1, release_type: 2, images: ['/mp-imgs/news-rice-poster.png'], video: ['/mp-imgs/news-rice.mp4'], content: '<p>视频内容</p>', addtime: '2026-12-26 08:00:00', browse: 301 },
+  { id: 3, title: '视频：稻谷烘干仓储现场', zixuntypeid: 1, release_type: 2, images: ['/mp-imgs/news-rice-poster.png'], video: ['/fixture-media/teaching.webm'], content: '<p>视频内容</p>', addtime: '2026-12-26 08:00:00', browse: 301 },
   { id: 4, title: '大豆进口量同比下降', zixuntypeid: 1, release_type: 1, images: [], video: [], content: '<p>海关数据显示，大豆进口量同比下降。</p>', addtime: '2026-12-25 10:00:00', browse: 12 },
   { id: 5, title: '高粱行情周报', zixuntypeid: 2, release_type: 1, images: [], video: [], content: '<p>高粱行情平稳。</p>', addtime: '2026-12-24 10:00:00', browse: 7 },
 ]
 
-function generated(id) {
-  return {
-    id,
-    title: `粮食市场资讯 ${id}`,
-    zixuntypeid: ((id - 1) % 3) + 1,
-    release_type: 1,
-    images: [`/mp-imgs/news-${id}.png`],
-    video: [],
-    content: `<p>第 ${id} 条资讯的正文。</p>`,
-    addtime: '2026-12-20 08:00:00',
-    browse: 0,
-  }
-}
+/** This area's items first, then the home tab's. */
+const allItems = (state) => [...state.newsItems, ...(state.homeNews ?? [])]
 
 function itemOf(state, id) {
   const key = text(id)
   if (!/^\d+$/.test(key)) return null
-  const seeded = state.newsItems.find((n) => text(n.id) === key)
-  if (seeded) return seeded
-  const n = Number(key)
-  if (n < 1 || n > MAX_GENERATED) return null
-  const made = generated(n)
-  state.newsItems.push(made)
-  return made
+  return allItems(state).find((n) => text(n.id) === key) ?? null
 }
 
 const row = ({ content: _content, browse: _browse, ...rest }) => rest
@@ -64,7 +46,7 @@ function show({ state, params }) {
 function recommend({ state, params }) {
   const type = text(params?.type)
   const id = text(params?.id)
-  const data = state.newsItems.filter((n) => text(n.zixuntypeid) === type && text(n.id) !== id).slice(0, 3).map(row)
+  const data = allItems(state).filter((n) => text(n.zixuntypeid) === type && text(n.id) !== id).slice(0, 3).map(row)
   return ok({ data })
 }
 

@@ -29,8 +29,15 @@ describe('news in detail', () => {
     expect(related.every((r) => r.content === undefined)).toBe(true)
   })
 
-  it.each([[{ id: 42 }, 0], [{ id: 'x' }, 1], [{ id: 1000 }, 1], [{}, 1]])('answers %o with errcode %s', async (body, errcode) => {
-    expect((await post('zixun/show', body)).errcode).toBe(errcode)
+  it.each([[{ id: 42 }], [{ id: 'x' }], [{ id: '1 ' }], [{}]])('finds no item for %o', async (body) => {
+    expect((await post('zixun/show', body)).errcode).toBe(1)
+  })
+
+  it('opens a row of the home tab with the title of its list', async () => {
+    const [row] = (await post('zixun/topList', { page: 1, limit: 5 })).data as { id: number; title: string }[]
+    const item = (await post('zixun/show', { id: row.id })).data as { title: string; content: string }
+    expect(item.title).toBe(row.title)
+    expect(item.content).not.toBe('')
   })
 
   it('knows the likes of the user asking only', async () => {
