@@ -52,7 +52,7 @@ import { readCandidates, readFactoryRows, type Candidate, type FactoryRow, type 
 import { readOrder, type Order, type OrderSide, type OrderStatus } from '../pages/my/order/order'
 import { readCompanyAccount, type CompanyAccount, type signBody } from '../ForwardContract/deposit'
 import { newsTabs, readBanners, readLiveEntry, readNewsItems, type Banner, type LiveEntry, type NewsItem, type NewsRequest, type NewsTab } from '../pages/home/news'
-import { readNewsItem as readNewsDetail, readNewsRows, type NewsItem as NewsDetailItem } from '../pages/home/newsDetail'
+import { readNewsDetail, type NewsDetail } from '../pages/home/newsDetail'
 import { readNewsComments, type NewsComment, type Pid } from '../pages/home/commitList'
 import { payDataOf, readMemberPackages, type MemberPackage, type PayBody } from '../pages/my/cardList/cardList'
 
@@ -360,10 +360,10 @@ export function teachingVideoReply(reply: Envelope): string {
 // ---- news detail, comments and member packages ----
 
 /** `newsDetail`: the item, or null when the reply carries none. */
-export const newsDetailReply = (reply: Envelope): NewsDetailItem | null => readNewsDetail(reply.data)
+export const newsDetailReply = (reply: Envelope): NewsDetail | null => readNewsDetail(reply.data)
 
 /** `recommend`: the related items; none when the reply holds no list. */
-export const recommendReply = (reply: Envelope): NewsDetailItem[] => readNewsRows(reply.data) ?? []
+export const recommendReply = (reply: Envelope): NewsItem[] => readNewsItems(reply.data) ?? []
 
 /** `commentList`: the comments; null when the reply holds no list. */
 export const commentListReply = (reply: Envelope): NewsComment[] | null => readNewsComments(reply.data)

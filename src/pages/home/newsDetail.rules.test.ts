@@ -1,25 +1,25 @@
-import { readNewsItem } from './newsDetail'
+import { readNewsDetail } from './newsDetail'
 
-describe('readNewsItem', () => {
+describe('readNewsDetail', () => {
   it.each([
-    ['no id', { title: 'x' }, null],
-    ['an empty id', { id: '' }, null],
-    ['not a record', 'x', null],
-  ])('reads %s as no item', (_case, v, expected) => {
-    expect(readNewsItem(v)).toBe(expected)
+    ['no id', { title: 'x' }],
+    ['an empty id', { id: '' }],
+    ['not a record', 'x'],
+  ])('reads %s as no item', (_case, v) => {
+    expect(readNewsDetail(v)).toBeNull()
   })
 
-  it('keeps only picture and video addresses, cuts the time to the date and reads a missing body as empty', () => {
-    expect(readNewsItem({ id: 3, addtime: '2026-12-28 09:30', images: ['/a.png', 7, null], video: 'v.mp4', release_type: '2', content: 5 })).toEqual({
+  it('reads the row fields as the list does, and a missing body as empty', () => {
+    expect(readNewsDetail({ id: 3, addtime: '2026-12-28 09:30', images: ['/a.png', 7, null], video: 'v.mp4', release_type: '2', content: 5, browse: 12, zixuntypeid: 1 })).toEqual({
       id: '3',
       title: '',
       addtime: '2026-12-28',
       images: ['/a.png'],
       video: [],
       release_type: 2,
-      browse: '',
+      browse: '12',
       content: '',
-      zixuntypeid: '',
+      zixuntypeid: '1',
     })
   })
 })
