@@ -121,4 +121,18 @@ test.describe('news for members', () => {
     await topPage(page).getByTestId('back').tap()
     await expect(topPage(page)).toContainText('视频：稻谷烘干仓储现场')
   })
+
+  test('a row of the home tab opens its item in detail, under the cover for a non-member', async ({ page, api }) => {
+    await signIn(page, api, 'trader')
+    await page.goto('/pages/home/home')
+    const row = topPage(page).getByTestId('news-row').first()
+    await expect(row).toBeVisible()
+    const title = (await row.locator('.news-row__title').first().textContent())?.trim() ?? ''
+    expect(title).not.toBe('')
+    await row.tap()
+    await expect.poll(() => route(page)).toBe(DETAIL)
+    await expect(topPage(page).locator('.news__title')).toHaveText(title)
+    await expect(topPage(page).getByTestId('vip-screen')).toBeVisible()
+  })
 })
+
