@@ -55,6 +55,9 @@ import { newsTabs, readBanners, readLiveEntry, readNewsItems, type Banner, type 
 import { readNewsDetail, type NewsDetail } from '../pages/home/newsDetail'
 import { readNewsComments, type NewsComment, type Pid } from '../pages/home/commitList'
 import { payDataOf, readMemberPackages, type MemberPackage, type PayBody } from '../pages/my/cardList/cardList'
+import type { companyLoginBody, companyRegistBody } from '../Company/companySignIn'
+import { readParamLists, type CompanyAuthRecord, type ParamLists } from '../Company/companyAuth'
+import type { RealNameForm } from '../Company/certification'
 
 /** An operation that takes nothing. */
 export type NoParams = Record<string, never>
@@ -64,9 +67,9 @@ export type ListingIdParams = { id?: Id }
 
 export type OperationParams = {
   // sign-in
-  login: ReturnType<typeof passwordLoginBody> | ReturnType<typeof smsLoginBody> | OneTapBody
+  login: ReturnType<typeof passwordLoginBody> | ReturnType<typeof smsLoginBody> | OneTapBody | ReturnType<typeof companyLoginBody>
   getCode: { phone: string; type: string; account_type?: string }
-  regist: ReturnType<typeof registBody>
+  regist: ReturnType<typeof registBody> | ReturnType<typeof companyRegistBody>
   forget: ReturnType<typeof forgetBody>
   userinfo: NoParams
   // trader verification
@@ -251,6 +254,10 @@ export type OperationParams = {
   addComment: { zixun_id: string; content: string; pid: Pid }
   getPackageList: NoParams
   appPay: PayBody
+  // company accounts: verification and the real-name check
+  getCompanyParamListApi: NoParams
+  getCompanyAuthApi: CompanyAuthRecord
+  getFaceUrlApi: RealNameForm
 }
 
 // ---- replies with a payload ----
@@ -373,3 +380,6 @@ export const packageListReply = (reply: Envelope): MemberPackage[] | null => rea
 
 /** `appPay`: the WeChat order information, or null when the reply carries none. */
 export const payDataReply = (reply: Envelope) => payDataOf(reply.paydata)
+
+/** `getCompanyParamListApi`: the certificate types and provinces in the select rows' form; none when a list is missing. */
+export const companyParamsReply = (reply: Envelope): ParamLists => readParamLists(reply.data)

@@ -48,8 +48,8 @@ export function requestFailed(s: Pick<Services, 'ui' | 'util' | 'log'>, what: st
 
 /**
  * Registration and password reset: checks first, then the request under "请求中..." with the button held; `msg` is
- * shown on every reply, and a success empties the form and opens the password sign-in on top. Registration signs
- * nobody in.
+ * shown on every reply, and a success empties the form and opens `next` on top (the password sign-in unless told
+ * otherwise; the company registration goes on to the verification form). Registration signs nobody in.
  */
 export function useAccountForm(
   s: Pick<Services, 'nav' | 'ui' | 'util' | 'log'>,
@@ -58,6 +58,8 @@ export function useAccountForm(
     form: SignInForm
     send: () => Promise<Envelope>
     clearCode: () => void
+    /** Opened on top after a success. */
+    next?: string
   },
 ): Submit {
   const { form } = o
@@ -80,10 +82,32 @@ export function useAccountForm(
         form.password = ''
         form.code = ''
         o.clearCode()
-        void s.nav.open(LOGIN_ROUTE)
+        void s.nav.open(o.next ?? LOGIN_ROUTE)
         return true
       },
     },
     s,
   )
+}
+
+/** The phone's position (WGS-84) for a sign-in request; null without a fix, so the caller keeps what it had. */
+export async function currentPosition(s: Pick<Services, 'ports' | 'log'>): Promise<{ lat: number; lng: number } | null> {
+  try {
+    const r = await s.ports.location.current()
+    return r.status === 'ok' ? { lat: r.value.lat, lng: r.value.lng } : null
+  } catch (e) {
+    s.log.warn('position unavailable', e)
+    return null
+  }
+}
+
+/** The push client id; '' while the push service has none. */
+export async function pushClientId(s: Pick<Services, 'ports' | 'log'>): Promise<string> {
+  try {
+    const v: unknown = await s.ports.push.clientId()
+    return typeof v === 'string' ? v : ''
+  } catch (e) {
+    s.log.warn('push client id unavailable', e)
+    return ''
+  }
 }
