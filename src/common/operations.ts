@@ -57,7 +57,7 @@ import { readNewsComments, type NewsComment, type Pid } from '../pages/home/comm
 import { payDataOf, readMemberPackages, type MemberPackage, type PayBody } from '../pages/my/cardList/cardList'
 import type { companyLoginBody, companyRegistBody } from '../Company/companySignIn'
 import { readParamLists, type CompanyAuthRecord, type ParamLists } from '../Company/companyAuth'
-import type { RealNameForm } from '../Company/certification'
+import type { RealNameForm } from '../Company/realNameCheck'
 
 /** An operation that takes nothing. */
 export type NoParams = Record<string, never>

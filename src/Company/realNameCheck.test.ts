@@ -1,4 +1,4 @@
-import { faceUrlOf, failureText, realNameProblem } from './certification'
+import { faceUrlOf, failureText, realNameProblem } from './realNameCheck'
 
 describe('real-name check', () => {
   it.each([
