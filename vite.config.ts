@@ -16,6 +16,8 @@ const proxy = {
   // The fixture's outside pages: the e-sign service and a plain web page.
   '^/(sign|fixture-page)(/|\\?|$)': { target: fixture },
   '^/im(/|\\?|$)': { target: fixture, ws: true },
+  // The face page of the real-name check.
+  '^/face/': { target: fixture },
 }
 
 export default defineConfig(({ mode }) => ({

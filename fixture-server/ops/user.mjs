@@ -115,7 +115,9 @@ function reg({ params, state }) {
   if (userByPhone(state, phone)) return fail(1, '该手机号已注册')
   if (!takeCode(state, phone, 'reg', params.code)) return fail(1, '验证码错误')
   if (!goodPassword(params.password)) return fail(1, '密码至少6位')
-  addUser(state, phone, Number(params.account_type) === 2 ? 2 : 1, params.password)
+  const user = addUser(state, phone, Number(params.account_type) === 2 ? 2 : 1, params.password)
+  // The verification form that follows a company registration goes out without a token (company.mjs).
+  if (user.uinfo.account_type === 2) state.lastCompanyUid = user.uinfo.uid
   return ok({ msg: '注册成功' })
 }
 
@@ -150,7 +152,7 @@ export default {
     const users = loadData('users.json')
     const sessions = {}
     for (const u of users) if (u.token) sessions[u.token] = u.uinfo.uid
-    return { users, sessions, smsCodes: {}, nextToken: 0 }
+    return { users, sessions, smsCodes: {}, nextToken: 0, lastCompanyUid: null }
   },
   ops: {
     'userlogin/login': { method: 'POST', handle: login },
