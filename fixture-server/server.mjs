@@ -9,7 +9,6 @@ import { BodyTooLarge, isRecord, readBody } from './lib/body.mjs'
 import { boundaryOf, parseMultipart } from './lib/multipart.mjs'
 import { PICTURE_TYPE, fixturePicture } from './lib/pictures.mjs'
 import { contractPdf } from './lib/pdf.mjs'
-import { FACE_PAGE_PATH, facePage } from './lib/facePage.mjs'
 import { createOriginCheck } from './lib/origin.mjs'
 import { typeOfBytes } from './lib/sniff.mjs'
 import { ScriptBook, answersItself, checkScript } from './lib/replies.mjs'
@@ -337,7 +336,6 @@ export async function createFixtureServer({ port = 0, host = '127.0.0.1', distDi
       return sendBytes(req, res, PICTURE_TYPE, icons.get(name))
     }
     if (pathname === PDF_PATH) return sendBytes(req, res, 'application/pdf', contractPdf())
-    if (pathname === FACE_PAGE_PATH) return sendBytes(req, res, 'text/html; charset=utf-8', Buffer.from(facePage()))
     return serveApp(req, res, distDir, pathname, gzip)
   }
 

@@ -2,9 +2,12 @@
 // part read back for the deposit signing, and the address of the face page of the real-name check.
 // The record goes under review here; /__control/approve-user (user.mjs) verifies the company.
 import { isRecord } from '../lib/body.mjs'
-import { FACE_PAGE_PATH } from '../lib/facePage.mjs'
-import { fail, ok } from '../lib/reply.mjs'
+import { fail, htmlPage, ok } from '../lib/reply.mjs'
 import { userByToken } from './user.mjs'
+import { fixtureHtml } from './webPages.mjs'
+
+/** The face page that stands in for the provider's: on the fixture's own origin, so the web page screen shows it. */
+export const FACE_PAGE_PATH = '/face/verify.html'
 
 export const UNDER_REVIEW = 1
 /** `isrenzheng` while a company's record waits for the review; 3 is verified. */
@@ -112,6 +115,15 @@ function faceUrl({ params, state, origin }) {
   return ok({ msg: '', data: `${origin}${FACE_PAGE_PATH}?t=${state.faceChecks}` })
 }
 
+function facePage() {
+  return htmlPage(
+    fixtureHtml(
+      '人脸识别',
+      '<h1>人脸识别</h1><p>请正对手机，确保光线充足，按提示完成动作</p><p>测试页面：认证结果由服务器记录</p>',
+    ),
+  )
+}
+
 export default {
   state: () => ({ companyRecords: seedRecords(), faceChecks: 0 }),
   ops: {
@@ -120,4 +132,5 @@ export default {
     'userinfo/company_info': { method: 'GET', handle: companyInfo },
     'PactContract/getFaceUrl': { method: 'POST', handle: faceUrl },
   },
+  outside: { [FACE_PAGE_PATH]: { method: 'GET', handle: facePage } },
 }

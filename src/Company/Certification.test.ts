@@ -45,7 +45,7 @@ describe('real-name check screen', () => {
     expect(m.requests('getFaceUrlApi')).toHaveLength(0)
   })
 
-  it('busy while out; on success replaces an old faceUrl and gives way to the web page, which back does not leave for', async () => {
+  it('busy while out; on success replaces an old faceUrl and gives way to the web page; back from there skips this screen', async () => {
     const held = heldReply({ errcode: 0, msg: '', data: FACE })
     const m = await open({ storage: { faceUrl: 'https://old.test/face', userinfo: USER, token: 'tok-5' }, replies: { getFaceUrlApi: held.reply } })
     // Blanks pass: only an empty field is refused.
@@ -66,6 +66,8 @@ describe('real-name check screen', () => {
     m.services.nav.back()
     await m.flush()
     expect(m.nav.stack).toEqual(['pages/home/home'])
+    // The web page removes it when it closes.
+    expect(m.ports.storage.keys()).not.toContain('faceUrl')
   })
 
   it.each<[string, unknown, string]>([

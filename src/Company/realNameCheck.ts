@@ -2,7 +2,7 @@
 import { replyMsg, succeeded } from '../common/reply'
 
 /** Storage key of the face page's address; the general web page reads it for `src` "faceUrl" and removes it. */
-export const FACE_URL_KEY = 'faceUrl'
+export { FACE_URL_KEY } from '../pages/otherPage/otherPage'
 export const FACE_PAGE_ROUTE = '/pages/otherPage/otherPage'
 export const FAILED_TEXT = '认证失败'
 
