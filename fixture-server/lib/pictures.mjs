@@ -121,8 +121,9 @@ function backdrop(name, title, w, h) {
 const PHOTOS = [
   [/^listing-(\d+)\./, (n) => ['粮食实拍', `挂牌 ${n}`]],
   [/^fill-(\d+)\./, (n) => ['粮食实拍', `样图 ${n}`]],
-  [/^idcard-1\./, () => ['身份证人像面', '示例']],
-  [/^idcard-2\./, () => ['身份证国徽面', '示例']],
+  // The company form shows idcard2 on the portrait side and idcard1 on the emblem side.
+  [/^idcard-1\./, () => ['身份证国徽面', '示例']],
+  [/^idcard-2\./, () => ['身份证人像面', '示例']],
   [/^idcard-front-(\d+)\./, (n) => ['身份证人像面', `用户 ${n}`]],
   [/^idcard-back-(\d+)\./, (n) => ['身份证国徽面', `用户 ${n}`]],
   [/^warning-(\d+)\./, () => ['防骗示意图', '']],
