@@ -48,6 +48,7 @@ describe('real-name check screen', () => {
   it('busy while out; on success replaces an old faceUrl and gives way to the web page; back from there skips this screen', async () => {
     const held = heldReply({ errcode: 0, msg: '', data: FACE })
     const m = await open({ storage: { faceUrl: 'https://old.test/face', userinfo: USER, token: 'tok-5' }, replies: { getFaceUrlApi: held.reply } })
+    const keysBefore = m.ports.storage.keys().sort()
     // Blanks pass: only an empty field is refused.
     await fill(m, '  ', '410100199001010011')
     await m.tap('下一步')
@@ -61,7 +62,7 @@ describe('real-name check screen', () => {
     expect(m.nav.stack).toEqual(['pages/home/home', 'pages/otherPage/otherPage'])
     expect(m.history.entries[m.history.index].url).toBe('/pages/otherPage/otherPage?src=faceUrl')
     // Nothing else is touched.
-    expect(m.ports.storage.keys().sort()).toEqual(['faceUrl', 'token', 'userinfo'])
+    expect(m.ports.storage.keys().sort()).toEqual(keysBefore)
     expect(m.ports.storage.get('userinfo')).toEqual(USER)
     m.services.nav.back()
     await m.flush()
