@@ -51,7 +51,7 @@ import { readGranaries, type GranaryRow, type granaryBody } from '../pages/my/fo
 import { readCandidates, readFactoryRows, type Candidate, type FactoryRow, type applyBody } from '../pages/my/factory/receivingFactory'
 import { readOrder, type Order, type OrderSide, type OrderStatus } from '../pages/my/order/order'
 import { readCompanyAccount, type CompanyAccount, type signBody } from '../ForwardContract/deposit'
-import { newsTabs, readBanners, readLiveEntry, readNewsItems, type Banner, type LiveEntry, type NewsItem, type NewsRequest, type NewsTab } from '../pages/home/news'
+import { readNewsItems, type NewsItem, type NewsRequest } from '../pages/home/news'
 import { readNewsDetail, type NewsDetail } from '../pages/home/newsDetail'
 import { readNewsComments, type NewsComment, type Pid } from '../pages/home/commitList'
 import { payDataOf, readMemberPackages, type MemberPackage, type PayBody } from '../pages/my/cardList/cardList'
@@ -268,8 +268,8 @@ export const supplyDetailReply = (reply: Envelope): DetailRecord | null => readD
 /** `getOfferList`, `supplyRecommend`, `demandRecommend`: the rows; none when the reply holds no list. */
 export const listingRowsReply = (reply: Envelope): ListingRow[] => readListingRows(reply.data) ?? []
 
-/** `userinfo`: the fresh user record, or null when the reply carries none. */
-export const userinfoReply = (reply: Envelope): Record<string, unknown> | null => (isRecord(reply.uinfo) ? reply.uinfo : null)
+/** `userinfo`: read by every tab, so it stands apart (see the home tab's readers below). */
+export { userinfoReply } from './userRecord'
 
 /** `foodType`: the grain kinds by category; none when the reply holds no tree. */
 export const foodTypeReply = (reply: Envelope): GrainCategory[] => readGrainTree(reply.data)
@@ -344,17 +344,9 @@ export const companyAccountReply = (reply: Envelope): CompanyAccount | null => r
 
 // ---- the home tab ----
 
-/** `getBanner`: the carousel; null when the reply holds no list. */
-export const bannersReply = (reply: Envelope): Banner[] | null => readBanners(reply.data)
-
-/** `zixunType`: "最新资讯" and the news types as the tab strip; null when the reply holds no list. */
-export const newsTabsReply = (reply: Envelope): NewsTab[] | null => newsTabs(reply.data)
-
-/** `topList`, `zixunList`: the page's rows prepared for the list; null when the reply holds no list. */
-export const newsItemsReply = (reply: Envelope): NewsItem[] | null => readNewsItems(reply.data)
-
-/** `liveShow`: the live entry, or null when the reply carries none. */
-export const liveEntryReply = (reply: Envelope): LiveEntry | null => readLiveEntry(reply.data)
+// The first screen's readers stand beside it (`pages/home/news.ts`), so that the home tab loads them without every
+// other area's: this module is one chunk with all its readers.
+export { bannersReply, liveEntryReply, newsItemsReply, newsTabsReply } from '../pages/home/news'
 
 /** `getTeachingtypelist`: the first video of the first entry, or '' when there is none. */
 export function teachingVideoReply(reply: Envelope): string {

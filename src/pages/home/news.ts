@@ -1,5 +1,6 @@
 // The home tab's records and rules: news rows and their layouts, news types, banners and where they lead, the live
 // entry, the menu tiles.
+import type { Envelope } from '../../common/envelope'
 import { isRecord, listOrNull, textOf } from '../../common/reply'
 import { splitUrl } from '../../toolkit/query'
 
@@ -166,3 +167,17 @@ export const TILES: readonly Tile[] = [
 
 /** 散粮现货 switches to the exchange tab; every other tile opens its route on the stack. */
 export const tileSwitchesTab = (tile: Tile) => tile.title === '散粮现货'
+
+// ---- the replies of the home tab's calls ----
+
+/** `getBanner`: the carousel; null when the reply holds no list. */
+export const bannersReply = (reply: Envelope): Banner[] | null => readBanners(reply.data)
+
+/** `zixunType`: "最新资讯" and the news types as the tab strip; null when the reply holds no list. */
+export const newsTabsReply = (reply: Envelope): NewsTab[] | null => newsTabs(reply.data)
+
+/** `topList`, `zixunList`: the page's rows prepared for the list; null when the reply holds no list. */
+export const newsItemsReply = (reply: Envelope): NewsItem[] | null => readNewsItems(reply.data)
+
+/** `liveShow`: the live entry, or null when the reply carries none. */
+export const liveEntryReply = (reply: Envelope): LiveEntry | null => readLiveEntry(reply.data)
