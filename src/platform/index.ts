@@ -5,6 +5,9 @@ import { createPhoneStorage, createWebStorage } from './storage'
 import { createSystemInfo, detectPlatform } from './system'
 import type {
   AdsPort,
+  AudioPort,
+  MapNavigationPort,
+  MiniProgramPort,
   BankPayPort,
   CachePort,
   ClipboardPort,
@@ -35,10 +38,7 @@ import { failed } from './result'
 import { lazyPort, unloadedPort, type MethodNames } from './lazy'
 import { mapTiles } from '../common/config'
 import { mapNavigationPage } from '../common/config'
-import { createMapNavigation } from './mapNavigation'
-import { createMissingMiniProgram } from './miniProgram'
 import { createMissingUpdater } from './updater'
-import { createWebAudio } from './audio'
 import { createDeviceQuit } from './appQuit'
 
 export interface PortsOptions {
@@ -109,6 +109,9 @@ const LOCATION_METHODS: MethodNames<LocationPort> = { current: true }
 const PERMISSION_METHODS: MethodNames<PermissionsPort> = { requestAndroidPermission: true, judgeIosPermission: true }
 const PUSH_SWITCH_METHODS: MethodNames<PushSwitchPort> = { isOn: true, on: true, off: true }
 const CACHE_METHODS: MethodNames<CachePort> = { clear: true }
+const MAP_NAVIGATION_METHODS: MethodNames<MapNavigationPort> = { open: true }
+const MINI_PROGRAM_METHODS: MethodNames<MiniProgramPort> = { launch: true }
+const AUDIO_METHODS: MethodNames<AudioPort> = { play: true }
 
 /** A switch that could not load reads as off and turns nothing. */
 const UNLOADED_PUSH_SWITCH: PushSwitchPort = {
@@ -316,10 +319,18 @@ export function createPorts(options: PortsOptions, overrides: Partial<Ports> = {
       overrides.pushSwitch ??
       lazyPort(PUSH_SWITCH_METHODS, () => import('./pushSwitch').then((m) => (phone ? m.createPhonePushSwitch() : m.createWebPushSwitch())), UNLOADED_PUSH_SWITCH),
     cache: overrides.cache ?? lazyPort(CACHE_METHODS, () => import('./cache').then((m) => m.createCachePort(shell)), unloadedPort(CACHE_METHODS, 'cache')),
-    mapNavigation: overrides.mapNavigation ?? createMapNavigation({ platform, runtime, webPage: mapNavigationPage }),
-    miniProgram: overrides.miniProgram ?? createMissingMiniProgram(),
+    mapNavigation:
+      overrides.mapNavigation ??
+      lazyPort(
+        MAP_NAVIGATION_METHODS,
+        () => import('./mapNavigation').then((m) => m.createMapNavigation({ platform, runtime, webPage: mapNavigationPage })),
+        unloadedPort(MAP_NAVIGATION_METHODS, 'map navigation'),
+      ),
+    miniProgram:
+      overrides.miniProgram ??
+      lazyPort(MINI_PROGRAM_METHODS, () => import('./miniProgram').then((m) => m.createMissingMiniProgram()), unloadedPort(MINI_PROGRAM_METHODS, 'mini program')),
     updater: overrides.updater ?? createMissingUpdater(platform),
-    audio: overrides.audio ?? createWebAudio(),
+    audio: overrides.audio ?? lazyPort(AUDIO_METHODS, () => import('./audio').then((m) => m.createWebAudio()), unloadedPort(AUDIO_METHODS, 'audio')),
     appQuit: overrides.appQuit ?? createDeviceQuit(platform),
   }
 }
