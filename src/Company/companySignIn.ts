@@ -8,8 +8,6 @@ export const COMPANY_INFO_ROUTE = '/Company/AddCompanyInfo'
 export const PERSONAL_LOGIN_ROUTE = '/pages/login/login'
 /** From the toast of a successful sign-in to the restart. */
 export const RESTART_DELAY = 1500
-/** The sign-in's toast is shorter than the usual one. */
-export const LOGIN_TOAST_MS = 1000
 
 /** Wrapped, as the password login; `account_type` goes as the text "2". */
 export function companyLoginBody(form: SignInForm, g: Gathered) {

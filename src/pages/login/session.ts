@@ -1,10 +1,10 @@
-// What the sign-in screens do with services: keeping a sign-in, a request that got no reply, the account forms.
+// What the sign-in screens do with services: keeping a sign-in, a request that got no reply, the sign-in and account forms, the position.
 import { reactive, ref, type Ref } from 'vue'
 import { HttpError } from '../../common/http'
 import type { Envelope } from '../../common/envelope'
-import { showMsg, succeeded } from '../../common/reply'
+import { replyMsg, showMsg, succeeded } from '../../common/reply'
 import type { Services } from '../../services'
-import { firstProblem, type Coordinate, type SignIn, type SignInForm } from './checks'
+import { firstProblem, readSignIn, type Coordinate, type SignIn, type SignInForm } from './checks'
 import { onShow } from '../../toolkit/lifecycle'
 import { useSubmit, type Submit } from '../../toolkit/useSubmit'
 
@@ -14,6 +14,8 @@ export const ABOUT_ROUTE = '/pages/my/aboutus'
 export const NETWORK_TOAST = '网络异常，请稍后重试'
 /** An errcode 0 reply that lacks the token or the user record signs nobody in. */
 export const BROKEN_SIGN_IN_TOAST = '登录失败，请稍后重试'
+/** The password sign-ins' reply text stays for less than the usual toast. */
+export const LOGIN_TOAST_MS = 1000
 
 /**
  * Stores the sign-in and starts the IM layer with its token. The password and one-tap sign-ins keep the record structured, the SMS sign-in in the
@@ -46,6 +48,60 @@ export function requestFailed(s: Pick<Services, 'ui' | 'util' | 'log'>, what: st
   // The error by its kind only: the request body holds the password or the code.
   s.log.warn(`${what}: no reply`, e)
   s.util.showToast(NETWORK_TOAST)
+}
+
+/**
+ * The password, company and SMS sign-ins: checks first, then the request with the button held; the reply's text is
+ * shown, and a success that carries a token and a user record empties the fields, keeps the sign-in and goes on
+ * with `done`. A success without them signs nobody in.
+ */
+export function useSignIn(
+  s: Pick<Services, 'ports' | 'ui' | 'util' | 'store' | 'im' | 'log'>,
+  o: {
+    screen: 'login' | 'quickLogin'
+    /** Names the sign-in in the log. */
+    what: string
+    form: SignInForm
+    send: () => Promise<Envelope>
+    /** How long the reply's text stays; the usual toast without. */
+    toastMs?: number
+    userinfo: 'structured' | 'encoded'
+    clearFields: () => void
+    /** What follows a kept sign-in: the restart or the home tab. */
+    done: () => void
+  },
+): Submit {
+  return useSubmit(
+    {
+      check: () => firstProblem(o.screen, o.form),
+      async send() {
+        let reply: Envelope
+        try {
+          reply = await o.send()
+        } catch (e) {
+          requestFailed(s, o.what, e)
+          return false
+        }
+        const msg = replyMsg(reply)
+        if (msg) {
+          if (o.toastMs === undefined) s.util.showToast(msg)
+          else s.util.showToast(msg, 'none', o.toastMs)
+        }
+        if (!succeeded(reply)) return false
+        const signIn = readSignIn(reply)
+        if (!signIn) {
+          s.log.warn(`${o.what}: success without token or user record`)
+          s.util.showToast(BROKEN_SIGN_IN_TOAST)
+          return false
+        }
+        o.clearFields()
+        saveSignIn(s, signIn, o.userinfo)
+        o.done()
+        return true
+      },
+    },
+    s,
+  )
 }
 
 /**
