@@ -1,5 +1,4 @@
 // What the sign-in screens do with services: keeping a sign-in, a request that got no reply, the sign-in and account forms, the position.
-import { reactive, ref, type Ref } from 'vue'
 import { HttpError } from '../../common/http'
 import type { Envelope } from '../../common/envelope'
 import { replyMsg, showMsg, succeeded } from '../../common/reply'
@@ -146,38 +145,6 @@ export function useAccountForm(
     },
     s,
   )
-}
-
-/** What a registration screen's template binds: the form, the code field (by its ref) and the button. */
-export interface Registration extends Submit {
-  form: SignInForm
-  codeField: Ref<{ clear(): void } | null>
-}
-
-/**
- * A registration screen: the form, the position kept up to date each time the screen shows, and the send through
- * `useAccountForm`. `send` builds the screen's own body from the form and the position.
- */
-export function useRegistration(
-  s: Pick<Services, 'nav' | 'ui' | 'util' | 'log' | 'ports'>,
-  o: {
-    send: (form: SignInForm, position: { lat: Coordinate; lng: Coordinate }) => Promise<Envelope>
-    /** Opened on top after a success; the password sign-in without. */
-    next?: string
-  },
-): Registration {
-  const form = reactive<SignInForm>({ phone: '', code: '', password: '', agreed: false })
-  const position = reactive<{ lat: Coordinate; lng: Coordinate }>({ lat: '', lng: '' })
-  const codeField = ref<{ clear(): void } | null>(null)
-  usePositionOnShow(s, position)
-  const { busy, submit } = useAccountForm(s, {
-    screen: 'regist',
-    form,
-    send: () => o.send(form, position),
-    clearCode: () => codeField.value?.clear(),
-    next: o.next,
-  })
-  return { form, codeField, busy, submit }
 }
 
 /** Asks for the position each time the screen shows and writes it into `target`; a failed fix keeps the last one. */
