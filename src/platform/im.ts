@@ -29,6 +29,25 @@ export interface ImStatusChange {
   code: number
 }
 
+/** Runs app code handed to the client (a listener, a callback); one that throws is logged and stops nothing else. */
+export type ImGuard = (what: string, fn: () => void) => void
+
+export function imGuard(log: Logger): ImGuard {
+  return (what, fn) => {
+    try {
+      fn()
+    } catch (e) {
+      log.error(`IM ${what} failed`, e)
+    }
+  }
+}
+
+/** Tells every connection-status listener of a change, each on its own. */
+export function tellStatus(listeners: readonly ImListener[], call: ImGuard, connectionStatus: ImConnectionStatus, code: number): void {
+  const change: ImStatusChange = { connectionStatus, code }
+  for (const fn of [...listeners]) call('status listener', () => fn(change))
+}
+
 type MediaHandlers = Parameters<ImClientPort['sendMediaMessage']>[1]
 type ReceiveListener = Parameters<ImClientPort['addReceiveMessageListener']>[0]
 
@@ -241,19 +260,9 @@ export function createLoopbackIm(o: LoopbackImOptions): ImClientPort {
   let ended: Ended = 'never'
   let nextId = 0
 
-  /** App code runs inside the socket's handlers: one failing listener must not stop the others. */
-  function call(what: string, fn: () => void): void {
-    try {
-      fn()
-    } catch (e) {
-      log.error(`IM ${what} failed`, e)
-    }
-  }
-
-  function tell(connectionStatus: ImConnectionStatus, code: number): void {
-    const change: ImStatusChange = { connectionStatus, code }
-    for (const fn of [...statusListeners]) call('status listener', () => fn(change))
-  }
+  // App code runs inside the socket's handlers: one failing listener must not stop the others.
+  const call = imGuard(log)
+  const tell = (connectionStatus: ImConnectionStatus, code: number) => tellStatus(statusListeners, call, connectionStatus, code)
 
   function noSessionCode(): number {
     if (!initialised) return IM_CODE.notInitialised

@@ -7,7 +7,7 @@ import type { Logger } from '../toolkit/types'
 import { isRecord } from '../common/reply'
 import { UPLOAD_FIELDS, uploadReplyProblem } from '../common/util'
 import { statusRow } from '../chat/errorCode'
-import { IM_CODE, toImContent, type ImConnectionStatus, type ImStatusChange } from './im'
+import { IM_CODE, imGuard, tellStatus, toImContent, type ImConnectionStatus } from './im'
 import type { ImClientPort, ImCodeReply, ImContent, ImConversation, ImListener, ImMessage, ImSendMessage, UploadPort } from './types'
 
 /** The longest the port waits for any SDK call; then it answers with `IM_CODE.timeout` and drops the late reply. */
@@ -165,19 +165,9 @@ export function createVendorIm(o: VendorImOptions): ImClientPort {
   let nextId = 0
   let connects = 0
 
-  /** App code runs inside the SDK's callbacks: a failing listener or callback must not stop the others. */
-  function call(what: string, fn: () => void): void {
-    try {
-      fn()
-    } catch (e) {
-      log.error(`IM ${what} failed`, e)
-    }
-  }
-
-  function tell(connectionStatus: ImConnectionStatus, code: number): void {
-    const change: ImStatusChange = { connectionStatus, code }
-    for (const fn of [...listeners.status]) call('status listener', () => fn(change))
-  }
+  // App code runs inside the SDK's callbacks: a failing listener or callback must not stop the others.
+  const call = imGuard(log)
+  const tell = (connectionStatus: ImConnectionStatus, code: number) => tellStatus(listeners.status, call, connectionStatus, code)
 
   function sdkModule(): Promise<ImSdk> {
     sdk ??= load().then(
