@@ -1,4 +1,4 @@
-import { emptyTradeInfo, readCarOptions, tradeInfoBody, tradeInfoProblem, type TradeInfoForm } from './tradeInfo'
+import { TRADE_CHECKS, emptyTradeInfo, readCarOptions, tradeInfoBody, tradeInfoProblem, type TradeInfoForm } from './tradeInfo'
 
 describe('the make-offer form', () => {
   const filled: TradeInfoForm = {
@@ -6,21 +6,18 @@ describe('the make-offer form', () => {
     citystr: '河南省,郑州市,金水区', citycode: '410000', address: '农业路', dprice: '10000', paydhour: '4', paybzday: '24', catid: 1, type_id: 11,
   }
   const figures = [{ id: 1, title: '水分', value: '14' }, { id: 2, title: '容重', value: '' }]
-  it.each([
-    ['hsprice', '请输入粮食单价'],
-    ['num', '请输入发货数量'],
-    ['cartype', '请选择车辆类型'],
-    ['carlength', '请选择车辆长度'],
-    ['yunjia', '请输入运价'],
-    ['carnum', '请输入车辆数'],
-    ['upcarday', '请输入装车时限'],
-    ['citystr', '请选择粮食所在地'],
-    ['address', '请输入详细地址'],
-    ['dprice', '请输入定金要求'],
-    ['paydhour', '请输入付定金时限'],
-    ['paybzday', '请输入付保证金时效'],
-  ] as const)('an empty %s stops with %s before the figures', (key, msg) => {
+  it.each(TRADE_CHECKS)('an empty %s stops with %s before the figures', (key, msg) => {
     expect(tradeInfoProblem({ ...filled, [key]: '' }, figures)).toBe(msg)
+  })
+  it('asks for the fields in screen order, whatever else is empty', () => {
+    const form = emptyTradeInfo('9')
+    const asked: (string | null)[] = []
+    for (const [key] of TRADE_CHECKS) {
+      asked.push(tradeInfoProblem(form, figures))
+      Object.assign(form, { [key]: filled[key] })
+    }
+    expect(asked).toEqual(TRADE_CHECKS.map(([, msg]) => msg))
+    expect(tradeInfoProblem(form, figures)).toBe('容重不能为空')
   })
   it('then the first empty figure, by its title', () => {
     expect(tradeInfoProblem(filled, figures)).toBe('容重不能为空')

@@ -41,7 +41,8 @@ export function defaultPlace(data: unknown): { citystr: string; citycode: string
   return { citystr: textOf(data.dizhi), citycode: textOf(data.citycode), address: textOf(data.xxdizhi) }
 }
 
-const TRADE_CHECKS: readonly [keyof TradeInfoForm, string][] = [
+/** The form's fields that must be there, in screen order, each with what an empty one says. */
+export const TRADE_CHECKS: readonly [keyof TradeInfoForm, string][] = [
   ['hsprice', '请输入粮食单价'],
   ['num', '请输入发货数量'],
   ['cartype', '请选择车辆类型'],
