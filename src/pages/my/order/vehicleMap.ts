@@ -37,7 +37,7 @@ export const loadVehicleMap = (): Promise<VehicleMapLib> => importLeaflet() as u
 /** The marker's picture with its label under it; both texts are the app's own. */
 export function markerHtml(kind: MarkerKind): string {
   const m = MARKERS[kind]
-  return `<img class="vehicle-map__icon" src="${m.icon}" alt=""><span class="vehicle-map__label">${m.label}</span>`
+  return `<img class="vehicle-map__icon mn-map-marker__icon" src="${m.icon}" alt=""><span class="vehicle-map__label mn-map-marker__label">${m.label}</span>`
 }
 
 function position(lat: unknown, lng: unknown): Position | null {
