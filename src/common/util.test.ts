@@ -4,7 +4,7 @@ import { failed, ok } from '../platform/result'
 import { createFakeLog } from '../testing/fakeLog'
 import { createFakePorts, fakeImage, fakeVideo, uploadOk, type PickOutcome } from '../testing/fakePorts'
 import { createFakeUi, type FakeUi } from '../testing/fakeUi'
-import { createUtil } from './util'
+import { createUtil, uploadOne } from './util'
 
 const UPLOAD_URL = 'https://img.example.test/tovasi/sys/common/upload'
 
@@ -309,5 +309,18 @@ describe('formatText and platform', () => {
     const { util, storage } = setup()
     expect(util.platform()).toBe('ios')
     expect(storage.get('platform')).toBe('ios')
+  })
+})
+
+describe('uploadOne', () => {
+  it.each([
+    ['the first reply text', async () => ['{"message":"a"}', '{"message":"b"}'], '{"message":"a"}'],
+    ['null when nothing was chosen', async () => [], null],
+    ['null when the upload failed', async () => Promise.reject(new Error('upload 500')), null],
+  ] as const)('gives %s', async (_, upload, expected) => {
+    const asked: (number | undefined)[] = []
+    const text = await uploadOne({ upload: (n) => (asked.push(n), upload()) })
+    expect(text).toBe(expected)
+    expect(asked).toEqual([1])
   })
 })

@@ -272,3 +272,15 @@ export function createUtil(deps: UtilDeps): Util {
 
   return { showToast, setStorage, getStorage, upload, uploadVideo, pay, callPhone, formatText, platform }
 }
+
+/**
+ * The reply text of one picture chosen and uploaded, for a form slot that holds one; null when nothing was chosen
+ * or the upload failed (the upload has said "上传失败" then).
+ */
+export async function uploadOne(util: Pick<Util, 'upload'>): Promise<string | null> {
+  try {
+    return (await util.upload(1))[0] ?? null
+  } catch {
+    return null
+  }
+}
