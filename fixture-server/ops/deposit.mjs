@@ -1,7 +1,7 @@
 // The deposit of a contract order, paid from the company's bank account: the account the pop-up shows, the bank's SMS
 // code (always 123456, for the phone it was asked for) and the signing of either side, which moves that side from
-// "待支付保证金" to "待缴费". The bank accounts are the company verification's records when that area keeps them
-// (`state.companyRecords`); until then a stand-in seed of the two verified companies (1006 keeps no bank phone).
+// "待支付保证金" to "待缴费". The bank accounts are the company verification's records (`state.companyRecords`,
+// which also answers `userinfo/company_info`).
 import { isRecord } from '../lib/body.mjs'
 import { fail, ok } from '../lib/reply.mjs'
 import { SMS_CODE, userByToken } from './user.mjs'
@@ -9,13 +9,6 @@ import { orderFor, setStatuses, statuses } from './pactOrders.mjs'
 
 const PHONE = /^1[3-9]\d{9}$/
 const text = (v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-function seedAccounts() {
-  return {
-    1005: { company_name: '丰泽粮油有限公司', bank_account: '6228480012345678901', bank_mobile: '13800000005' },
-    1006: { company_name: '嘉禾粮贸有限公司', bank_account: '6228480098765432100', bank_mobile: '' },
-  }
-}
 
 function signedIn({ state, token }) {
   if (typeof token !== 'string' || token === '') return { refusal: fail(1, '请先登录') }
@@ -25,16 +18,7 @@ function signedIn({ state, token }) {
 }
 
 function accountOf(state, uid) {
-  return state.companyRecords?.[uid] ?? state.depositAccounts[uid] ?? null
-}
-
-/** GET userinfo/company_info: the bank part of the signed-in company's record. */
-function companyInfo(ctx) {
-  const who = signedIn(ctx)
-  if (who.refusal) return who.refusal
-  const r = accountOf(ctx.state, who.user.uinfo.uid)
-  if (!r) return fail(1, '暂无企业认证信息')
-  return ok({ data: { bank_account: text(r.bank_account), company_name: text(r.company_name), bank_mobile: text(r.bank_mobile) } })
+  return state.companyRecords[uid] ?? null
 }
 
 /** POST PactOrder/getCode { tel_no }: the code goes to that phone; a company with a bank phone must use it. */
@@ -69,9 +53,8 @@ function sign(side) {
 }
 
 export default {
-  state: () => ({ depositAccounts: seedAccounts(), depositCodes: {} }),
+  state: () => ({ depositCodes: {} }),
   ops: {
-    'userinfo/company_info': { method: 'GET', handle: companyInfo, standIn: true },
     'PactOrder/getCode': { method: 'POST', handle: getCode },
     'PactOrder/sellSignContract': { method: 'POST', handle: sign('sell') },
     'PactOrder/buySignContract': { method: 'POST', handle: sign('buy') },

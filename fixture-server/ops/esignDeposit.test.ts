@@ -61,21 +61,10 @@ describe('company account and deposit signing', () => {
     expect((await post('PactOrder/sellSignContract', { tel_no: '13800000005', bill_no: '123456', id: 5101 }, A)).errcode).toBe(1)
   })
 
-  it.each([
-    ['a real one after a stand-in', [true, false], 'real.mjs'],
-    ['a stand-in after a real one', [false, true], 'real.mjs'],
-  ])('the account reader of the company area wins over the stand-in: %s', (_, order, winner) => {
+  it('an operation defined by two areas is an error', () => {
     const ops: Parameters<typeof addOperation>[0] = new Map()
-    for (const standIn of order) addOperation(ops, 'userinfo/company_info', { method: 'GET', handle: () => ({}), standIn }, standIn ? 'deposit.mjs' : 'real.mjs')
-    expect(ops.get('userinfo/company_info')?.area).toBe(winner)
-  })
-
-  it('two real ones, or two stand-ins, are an error', () => {
-    for (const standIn of [false, true]) {
-      const ops: Parameters<typeof addOperation>[0] = new Map()
-      addOperation(ops, 'x', { method: 'GET', handle: () => ({}), standIn }, 'a.mjs')
-      expect(() => addOperation(ops, 'x', { method: 'GET', handle: () => ({}), standIn }, 'b.mjs')).toThrow(/defined twice/)
-    }
+    addOperation(ops, 'x', { method: 'GET', handle: () => ({}) }, 'a.mjs')
+    expect(() => addOperation(ops, 'x', { method: 'GET', handle: () => ({}) }, 'b.mjs')).toThrow(/defined twice/)
   })
 })
 

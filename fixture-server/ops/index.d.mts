@@ -1,8 +1,6 @@
 export interface AreaOperation {
   method: 'GET' | 'POST'
   handle(ctx: unknown): unknown
-  /** Answers only while no other area defines the same operation. */
-  standIn?: boolean
 }
 export declare function addOperation(ops: Map<string, AreaOperation & { area: string }>, url: string, op: AreaOperation, file: string): void
 export declare function loadAreas(): Promise<{

@@ -5,8 +5,6 @@
 // `state` gives the area's part of the server state (top-level keys, unique across areas) and runs on every reset;
 // `ops` answer /api/home/<relative URL> (exact, case-sensitive); `control` adds POST /__control/<name>;
 // `outside` answers another service's path on this server (no API prefix), logged and scripted under that path.
-// An operation marked `standIn: true` answers only while no other area defines the same one (an area that
-// depends on another area's operation keeps a small version of its own until that area exists).
 // A new area is a new file here: nothing else needs to change.
 import { readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -28,11 +26,10 @@ function checkArea(file, area) {
   }
 }
 
-/** Puts `op` of area `file` into `ops`: a stand-in yields to a real one; two of a kind are an error. */
+/** Puts `op` of area `file` into `ops`; an operation defined twice is an error. */
 export function addOperation(ops, url, op, file) {
   const known = ops.get(url)
-  if (known && op.standIn && !known.standIn) return
-  if (known && !(known.standIn && !op.standIn)) throw new Error(`fixture: operation ${url} is defined twice (${known.area}, ${file})`)
+  if (known) throw new Error(`fixture: operation ${url} is defined twice (${known.area}, ${file})`)
   ops.set(url, { ...op, area: file })
 }
 
