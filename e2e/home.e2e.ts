@@ -35,6 +35,26 @@ test.describe('first start', () => {
 })
 
 test.describe('home tab', () => {
+  test('nothing on the tab jumps while the banners, the live picture and the news come in', async ({ page, api }) => {
+    // The news comes in first, as it can on a slow network.
+    await api.script('index/banner_list', null, { delayMs: 400 })
+    await api.script('Live/show', null, { delayMs: 700 })
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shift: number }
+      w.__shift = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) if (!e.hadRecentInput) w.__shift += e.value
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await page.goto('/')
+    await expect(topPage(page).getByTestId('live')).toBeVisible()
+    await expect(rows(page)).toHaveCount(5)
+    await expect(topPage(page).getByTestId('banner').first()).toBeVisible()
+    // Gives the pictures time to come in and be laid out.
+    await page.waitForLoadState('networkidle')
+    expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.01)
+  })
+
   test('banners, tiles and news tabs page; a web banner opens the general web page', async ({ page, api }) => {
     await page.goto('/')
     await expect(topPage(page)).toHaveAttribute('data-route', HOME)

@@ -354,6 +354,49 @@ describe('home tab: consent, tiles, banners and the live entry', () => {
   })
 })
 
+describe('home tab: nothing above the news jumps when the pictures come in', () => {
+  const frame = (m: MountedScreen) => m.top().querySelector('.home__banners')
+  const newsHidden = (m: MountedScreen) => m.top().querySelector('[data-testid="news"]')!.classList.contains('home__news--waiting')
+  const liveEntry: Reply = { errcode: 0, data: { des: 'https://img.test/live.png', applet_url: 'gh_live' } }
+
+  it.each<[string, Reply, boolean]>([
+    ['banners', { errcode: 0, data: [{ image_addr: 'https://img.test/b1.png', banner_type: 1, type: '', nid: '' }] }, true],
+    ['an empty list', { errcode: 0, data: [] }, false],
+    ['another errcode', { errcode: 1 }, false],
+    ['a failed call', { $fail: 'network' }, false],
+  ])('keeps the banner frame after %s: %s', async (_name, reply, kept) => {
+    const m = await open({ replies: { getBanner: reply } })
+    expect(frame(m) !== null).toBe(kept)
+    expect(m.top().querySelectorAll('[data-testid="banner"]').length > 0).toBe(kept)
+  })
+
+  it('keeps the banner frame while the banners have not answered', async () => {
+    const m = await open({ replies: { getBanner: { $hang: true } } })
+    expect(frame(m)).not.toBeNull()
+  })
+
+  it('shows the news at once when there is no live entry', async () => {
+    const m = await open()
+    expect(newsHidden(m)).toBe(false)
+  })
+
+  it.each(['load', 'error'])('with a live picture, shows the news once the picture fires %s', async (event) => {
+    const m = await open({ replies: { liveShow: liveEntry } })
+    expect(newsHidden(m)).toBe(true)
+    m.top().querySelector('[data-testid="live"]')!.dispatchEvent(new Event(event))
+    await m.flush()
+    expect(newsHidden(m)).toBe(false)
+  })
+
+  it('shows the news after 1500 ms when the live entry does not answer', async () => {
+    const m = await open({ replies: { liveShow: { $hang: true } } })
+    await m.clock.advance(1499)
+    expect(newsHidden(m)).toBe(true)
+    await m.clock.advance(1)
+    expect(newsHidden(m)).toBe(false)
+  })
+})
+
 describe('home tab: the invitation prompt and red packets', () => {
   const withCode = { invCode: true }
   const uinfo: Reply = { errcode: 0, uinfo: { username: '13800000009' } }
