@@ -2,7 +2,7 @@ import { mountScreen, type MountOptions, type MountedScreen } from '../testing/m
 import { ok, failed } from '../platform/result'
 import { icons } from '../common/icons'
 import { OBJECT_PREFIX } from '../common/util'
-import { agreementTicked, heldReply, PASSWORD, PHONE, submit, submitButton, tickAgreement } from '../pages/login/formTesting'
+import { agreementTicked, heldReply, NO_READABLE_REPLY, PASSWORD, PHONE, submit, submitButton, tickAgreement } from '../pages/login/formTesting'
 import { HOME_TAB } from '../testing/replies'
 
 const ROUTE = 'Company/Login'
@@ -158,12 +158,7 @@ describe('company sign-in screen', () => {
     expect(screen.ports.runtime.restarts).toBe(0)
   })
 
-  it.each([
-    ['a network failure', { $fail: 'network' as const }],
-    ['a time-out', { $fail: 'timeout' as const }],
-    ['an HTTP error', { $status: 500 }],
-    ['a reply that is not JSON', { $raw: '<html>' }],
-  ])('after %s the button is back with "网络异常，请稍后重试", nothing stored or logged', async (_case, failure) => {
+  it.each(NO_READABLE_REPLY)('after %s the button is back with "网络异常，请稍后重试", nothing stored or logged', async (_case, failure) => {
     const screen = await open({ replies: { login: failure } })
     await fillValid(screen)
     await submit(screen)

@@ -6,6 +6,14 @@ export const PHONE = '请填写手机号'
 export const PASSWORD = '至少6位数字或字母'
 export const CODE = '请输入验证码'
 
+/** The ways a sign-in request can end without a reply the screen can read. */
+export const NO_READABLE_REPLY = [
+  ['a network failure', { $fail: 'network' as const }],
+  ['a time-out', { $fail: 'timeout' as const }],
+  ['an HTTP error', { $status: 500 }],
+  ['a reply that is not JSON', { $raw: '<html>' }],
+] as const
+
 /** The code field hands its code over when it is left. */
 export async function typeCode(s: MountedScreen, code: string): Promise<void> {
   await s.type(CODE, code, { blur: true })

@@ -1,7 +1,7 @@
 import { mountScreen, type MountOptions, type MountedScreen } from '../../testing/mountScreen'
 import { ok } from '../../platform/result'
 import { icons } from '../../common/icons'
-import { agreementTicked, heldReply, PASSWORD, PHONE, submit, submitButton, tickAgreement } from './formTesting'
+import { agreementTicked, heldReply, NO_READABLE_REPLY, PASSWORD, PHONE, submit, submitButton, tickAgreement } from './formTesting'
 import { HOME_TAB } from '../../testing/replies'
 
 const oneTap = vi.hoisted(() => ({
@@ -194,12 +194,7 @@ describe('password login screen', () => {
     expect(screen.ui.confirms).toHaveLength(0)
   })
 
-  it.each([
-    ['a network failure', { $fail: 'network' as const }],
-    ['a time-out', { $fail: 'timeout' as const }],
-    ['an HTTP error', { $status: 500 }],
-    ['a reply that is not JSON', { $raw: '<html>' }],
-  ])('after %s re-enables the button, says so and stores nothing', async (_case, failure) => {
+  it.each(NO_READABLE_REPLY)('after %s re-enables the button, says so and stores nothing', async (_case, failure) => {
     const screen = await open({ replies: { login: failure } })
     await fillValid(screen)
     await submit(screen)
